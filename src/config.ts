@@ -1,0 +1,46 @@
+// Settings of the maker. A production build takes them from VITE_* variables at build time;
+// builds for the emulator fall back to the emulator's own origin and demo ids.
+
+const env = import.meta.env
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name]
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+}
+
+function ownOrigin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost:5173'
+}
+
+/** True for builds made for the emulator (`npm start`, tests): they expose `window.__device`. */
+export const isEmulatorBuild = env.MODE === 'emulator' || env.MODE === 'test' || env.DEV === true
+
+export const config = {
+  appName: 'Qelvano服务商版',
+  /** The default serverless space. */
+  cloudProvider: setting('VITE_CLOUD_PROVIDER', 'aliyun'),
+  cloudSpaceId: setting('VITE_CLOUD_SPACE_ID', 'qlv-main'),
+  cloudClientSecret: setting('VITE_CLOUD_CLIENT_SECRET', 'qlv-main-client-secret'),
+  /** Where the cloud spaces answer (`/cloud/<spaceId>/<object>/<method>`). */
+  cloudEndpoint: setting('VITE_CLOUD_ENDPOINT', ownOrigin()),
+  /** The maker's file host: the cloud route document lives at "/cloud/cloud.json". */
+  fileHost: setting('VITE_FILE_HOST', ownOrigin()),
+  /** The maker's web pages: agreements, tutorial, subscription page. */
+  webHost: setting('VITE_WEB_HOST', ownOrigin()),
+  /** The IM web application. */
+  imHost: setting('VITE_IM_HOST', ownOrigin()),
+  /** The version document of the upgrade check. */
+  upgradeHost: setting('VITE_UPGRADE_HOST', ownOrigin()),
+  /** The app at the messaging platform, its mini-program and universal link. */
+  wxAppId: setting('VITE_WX_APP_ID', 'wx-demo-app-id'),
+  wxMiniProgramId: setting('VITE_WX_MP_ID', 'gh_demo_mini_program'),
+  wxUniversalLink: setting('VITE_WX_UNIVERSAL_LINK', 'https://example.invalid/qlvsp/'),
+  /** Default payment merchant number for withdrawals. */
+  merchantNumber: setting('VITE_MERCHANT_NUMBER', '1900000001'),
+  /** The support account id of the contact page. */
+  supportAccountId: setting('VITE_SUPPORT_ACCOUNT_ID', 'qlv-support'),
+  /** Tiles of the map view; the map works without them. */
+  mapTileUrl: setting('VITE_MAP_TILE_URL', ''),
+}
+
+export type AppConfig = typeof config

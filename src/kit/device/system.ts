@@ -1,0 +1,55 @@
+// Window metrics and system information of the device.
+
+export interface WindowInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+}
+
+export interface SystemInfo extends WindowInfo {
+  platform: 'android' | 'ios' | 'web'
+  osName: string
+  osVersion: string
+  model: string
+  appVersion: string
+  appVersionCode: number
+  deviceId: string
+}
+
+/** The phone's status bar strip, drawn by the shell over the top of the app. */
+export const STATUS_BAR_HEIGHT = 24
+
+export function getWindowInfo(): WindowInfo {
+  const frame = typeof document !== 'undefined' ? document.querySelector<HTMLElement>('.kit-phone-screen') : null
+  const width = frame?.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 390) || 390
+  const height = frame?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 844) || 844
+  return {
+    statusBarHeight: STATUS_BAR_HEIGHT,
+    windowWidth: width,
+    windowHeight: height,
+    screenWidth: width,
+    screenHeight: height,
+    safeAreaInsets: { top: STATUS_BAR_HEIGHT, bottom: 0, left: 0, right: 0 },
+  }
+}
+
+export const APP_VERSION = '1.0.0'
+export const APP_VERSION_CODE = 100
+
+export function getSystemInfo(): SystemInfo {
+  const agent = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const isIos = /iPhone|iPad|iPod/.test(agent)
+  return {
+    ...getWindowInfo(),
+    platform: /Android/.test(agent) ? 'android' : isIos ? 'ios' : 'web',
+    osName: isIos ? 'ios' : 'android',
+    osVersion: '',
+    model: 'browser',
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+    deviceId: '',
+  }
+}

@@ -1,0 +1,35 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+// Each first path segment of a route is a package of its own: the main package holds "pages/",
+// every "pages-*" folder is loaded as one chunk the first time one of its pages opens.
+function packageChunk(id: string): string | null {
+  const match = /[\\/]src[\\/](pages(?:-[a-z]+)?)[\\/]/.exec(id)
+  return match ? `pkg-${match[1]}` : null
+}
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'vendor', debugName: 'vendor', test: /[\\/]node_modules[\\/]/, priority: 20 },
+            { name: (id: string) => packageChunk(id), debugName: 'packages', test: /[\\/]src[\\/]pages(-[a-z]+)?[\\/]/, priority: 10 },
+          ],
+        },
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'emulator/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
