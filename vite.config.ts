@@ -15,10 +15,14 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
+    manifest: true,
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
+        strictExecutionOrder: true,
         codeSplitting: {
+          // a group takes only its own modules: the kit they import stays with the entry
+          includeDependenciesRecursively: false,
           groups: [
             { name: 'vendor', debugName: 'vendor', test: /[\\/]node_modules[\\/]/, priority: 20 },
             { name: (id: string) => packageChunk(id), debugName: 'packages', test: /[\\/]src[\\/]pages(-[a-z]+)?[\\/]/, priority: 10 },
@@ -31,5 +35,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'emulator/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS: let Vite transform them instead of Node
+    server: { deps: { inline: ['vant'] } },
   },
 })

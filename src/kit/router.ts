@@ -280,6 +280,11 @@ export function quit(): Promise<void> {
   })
 }
 
+/** Resolves once every navigation asked for so far has finished. */
+export function navigationSettled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
 export function currentPages(): readonly PageEntry[] {
   return routerState.stack
 }

@@ -13,6 +13,9 @@ function screen(): string {
   return typeof document !== 'undefined' && document.querySelector('.kit-phone-screen') ? '.kit-phone-screen' : 'body'
 }
 
+/** Where components teleport their own overlays, so those stay inside the phone's screen too. */
+export const overlayTarget = screen
+
 export interface ToastOptions {
   title: string
   /** "none" is the plain text toast the app uses for failures. */
