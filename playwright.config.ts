@@ -1,7 +1,13 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/chromium'
 
-const port = Number(process.env.E2E_PORT || 5180)
+// Each run gets its own emulator (and its own build, unless the caller built one already), so two
+// runs on one machine never share data. Workers inherit the port through the environment.
+if (!process.env.E2E_PORT) process.env.E2E_PORT = String(20000 + Math.floor(Math.random() * 20000))
+const port = Number(process.env.E2E_PORT)
+const prebuilt = process.env.E2E_DIST
+const distDir = prebuilt || `.e2e/dist-${port}`
+const serverCommand = `DIST_DIR=${distDir} node --import tsx emulator/server.ts`
 const executablePath = findChromium()
 
 export default defineConfig({
@@ -28,10 +34,10 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npm start',
+    command: prebuilt ? serverCommand : `npx vite build --mode emulator --logLevel warn --outDir ${distDir} --emptyOutDir && ${serverCommand}`,
     url: `http://localhost:${port}/`,
     env: { PORT: String(port) },
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',
     stderr: 'pipe',

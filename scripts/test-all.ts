@@ -15,7 +15,7 @@ const steps: Step[] = [
   { name: 'unit', command: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'] },
   { name: 'build', command: ['npx', 'vite', 'build', '--mode', 'emulator'] },
   { name: 'build check', command: ['node', '--import', 'tsx', 'scripts/check-build.ts', 'dist'] },
-  { name: 'e2e', command: ['npx', 'playwright', 'test'] },
+  { name: 'e2e', command: ['npx', 'playwright', 'test'], env: { E2E_DIST: 'dist', E2E_PORT: process.env.E2E_PORT || '5180' } },
 ]
 
 rmSync('reports', { recursive: true, force: true })

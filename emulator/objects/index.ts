@@ -1,0 +1,17 @@
+// The cloud objects the gateway forwards to, by name. A new object is a module beside this one
+// (named as the object) and one line here.
+import qlvBspApi from './qlv-bsp-api'
+import storeTechnicianManager from './store-technician-manager'
+import type { CloudMethod, CloudObject } from './types'
+
+export const cloudObjects: Readonly<Record<string, CloudObject>> = {
+  'qlv-bsp-api': qlvBspApi,
+  'store-technician-manager': storeTechnicianManager,
+}
+
+export function findCloudMethod(objectName: string, methodName: string): CloudMethod | undefined {
+  // own properties only: "constructor" or "__proto__" are no methods
+  if (!Object.hasOwn(cloudObjects, objectName)) return undefined
+  const methods = cloudObjects[objectName]
+  return Object.hasOwn(methods, methodName) ? methods[methodName] : undefined
+}

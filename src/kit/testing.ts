@@ -1,0 +1,50 @@
+// Test helpers: mount a component as a page of its own, with the kit's page lifecycle, and drive
+// that lifecycle from the test (load with a query, show, hide, unload, back press).
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, provide, type Component } from 'vue'
+import { createPageHooks, PAGE_CONTEXT, type BackPressEvent, type PageHooks, type PageQuery } from './lifecycle'
+
+let nextId = 10_000
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  hooks: PageHooks
+  load(query?: PageQuery): void
+  show(): void
+  hide(): void
+  unload(): void
+  /** Answers true when the page kept itself. */
+  backPress(from?: BackPressEvent['from']): boolean
+  pullDownRefresh(): void
+  reachBottom(): void
+}
+
+/** Mounts `component` inside a page context; call `load` and `show` as the router would. */
+export function mountAsPage(component: Component, options: { props?: Record<string, unknown>; attachTo?: Element | string; global?: Record<string, unknown> } = {}): MountedPage {
+  const hooks = createPageHooks()
+  const id = nextId++
+  const Host = defineComponent({
+    setup(_props, { attrs }) {
+      provide(PAGE_CONTEXT, { id, route: 'test/page', hooks })
+      return () => h(component, attrs)
+    },
+  })
+  const wrapper = mount(Host, { attrs: options.props, attachTo: options.attachTo, global: options.global }) as unknown as VueWrapper
+  const run = (list: Array<(...args: any[]) => unknown>, ...args: unknown[]) => {
+    for (const hook of [...list]) hook(...args)
+  }
+  return {
+    wrapper,
+    hooks,
+    load: (query = {}) => run(hooks.load, { ...query }),
+    show: () => run(hooks.show),
+    hide: () => run(hooks.hide),
+    unload: () => {
+      run(hooks.unload)
+      wrapper.unmount()
+    },
+    backPress: (from = 'backbutton') => hooks.backPress.some((hook) => hook({ from }) === true),
+    pullDownRefresh: () => run(hooks.pullDownRefresh),
+    reachBottom: () => run(hooks.reachBottom),
+  }
+}
