@@ -21,6 +21,8 @@ export const config = {
   cloudProvider: setting('VITE_CLOUD_PROVIDER', 'aliyun'),
   cloudSpaceId: setting('VITE_CLOUD_SPACE_ID', 'qlv-main'),
   cloudClientSecret: setting('VITE_CLOUD_CLIENT_SECRET', 'qlv-main-client-secret'),
+  /** The app's identifier at the serverless cloud (push binding, feedback). */
+  cloudAppId: setting('VITE_CLOUD_APP_ID', 'qlv-provider-app'),
   /** Where the cloud spaces answer (`/cloud/<spaceId>/<object>/<method>`). */
   cloudEndpoint: setting('VITE_CLOUD_ENDPOINT', ownOrigin()),
   /** The maker's file host: the cloud route document lives at "/cloud/cloud.json". */

@@ -1,11 +1,29 @@
 import App from './App.vue'
-import { isEmulatorBuild } from './config'
+import { config, isEmulatorBuild } from './config'
 import { startPhoneApp } from './kit/app'
+import { CLOUD_CLIENT_TOKEN_KEY, initCloud } from './kit/cloud'
+import { getStorage } from './kit/storage'
 import { ENTRY_PAGE, PAGE_TABLE } from './pages'
+import { SESSION_SECRET_KEYS } from './store/session'
+import { CLOUD_ROUTE_STORAGE_KEY, initCloudRoute } from './utils/cloudRoute'
+
+function readCloudClientToken(): string {
+  const token: unknown = getStorage(CLOUD_CLIENT_TOKEN_KEY)
+  return typeof token === 'string' ? token : ''
+}
 
 void startPhoneApp(App, {
   routes: PAGE_TABLE,
   entry: ENTRY_PAGE,
-  sealedKeys: [],
+  sealedKeys: [...SESSION_SECRET_KEYS, CLOUD_ROUTE_STORAGE_KEY],
   exposeDevice: isEmulatorBuild,
+  beforeMount: () => {
+    initCloud({
+      endpoint: config.cloudEndpoint,
+      defaultSpace: { provider: config.cloudProvider, spaceId: config.cloudSpaceId, clientSecret: config.cloudClientSecret },
+      readToken: readCloudClientToken,
+    })
+    // the stored route decides at once; the fresh document applies whenever it arrives
+    void initCloudRoute()
+  },
 })

@@ -70,7 +70,9 @@ export function createCloudClient(space: CloudSpace): CloudClient {
       try {
         response = await fetch(url, { method: 'POST', headers, body: JSON.stringify(argument ?? {}) })
       } catch (error) {
-        const failure: CloudFailure = { code: 'NETWORK_ERROR', message: error instanceof Error ? error.message : String(error) }
+        // the browser's own wording ("Failed to fetch") is no message for the provider
+        console.warn('[cloud] 请求未送达:', error instanceof Error ? error.name : typeof error)
+        const failure: CloudFailure = { code: 'NETWORK_ERROR' }
         throw failure
       }
       const text = await response.text().catch(() => '')

@@ -1,0 +1,93 @@
+// The mine tab's menu table, the two functions that open a page or say a feature is not there yet,
+// and the action gate that every action needing a signed-in, joined provider passes first.
+import { emit } from '../kit/events'
+import { push } from '../kit/router'
+import { toast } from '../kit/ui'
+import { PAGE_ORDER_SETTINGS, PAGE_PROJECT, PAGE_REPORT_INBOX, PAGE_TUTORIAL, PAGE_WALLET } from '../pages'
+import { isLoggedIn } from '../store/session'
+
+export interface MenuItem {
+  name: string
+  icon: string
+  /** The page to open; "" for none. */
+  path: string
+  enabled: boolean
+  badge: number
+}
+
+export interface MenuGroup {
+  title: string
+  items: MenuItem[]
+}
+
+/** Heard by the workbench, which answers with a sign-in or a join prompt. */
+export const ACTION_GATE_EVENT = 'qlv-sp-action-gate'
+
+const item = (name: string, icon: string, path: string): MenuItem => ({ name, icon, path, enabled: true, badge: 0 })
+
+export const MINE_MENU_GROUPS: readonly MenuGroup[] = [
+  {
+    title: '服务设置',
+    items: [
+      item('我的钱包', '/static/mine/wodeqianbao.png', PAGE_WALLET),
+      item('展示设置', '/static/mine/zhanshishezhi.png', '/pages-settings/display-settings/display-settings'),
+      item('接单设置', '/static/mine/jiedanshezhi.png', PAGE_ORDER_SETTINGS),
+      item('项目管理', '/static/mine/xiangmuguanli.png', PAGE_PROJECT),
+      item('投诉处理', '/static/mine/tousuguanli.png', PAGE_REPORT_INBOX),
+    ],
+  },
+  {
+    title: '关系管理',
+    items: [item('挂靠商户', '/static/mine/guakaoshanghu.png', '/pages-guakao/guakao/guakao'), item('老客户管理', '/static/mine/vipguanli.png', '/pages-fans/myfans/myfans')],
+  },
+  {
+    title: '数据统计',
+    items: [
+      item('我的业绩', '/static/mine/wodeyueji.png', '/pages-yeji/performance/performance'),
+      item('我的月结', '/static/mine/wodeyuejie.png', '/pages-gongzi/gongzi-mon-list/gongzi-mon-list'),
+    ],
+  },
+  {
+    title: '其他',
+    items: [
+      item('使用教程', '/static/mine/shiyongjiaocheng.png', PAGE_TUTORIAL),
+      item('入驻管理', '/static/mine/ruzhuguanli.png', '/pages-join/join-manage/join-manage'),
+      item('账号设置', '/static/mine/zhanghaoshezhi.png', '/pages-account/account-settings/account-settings'),
+    ],
+  },
+]
+
+export function openPageOrSoon(path: string, enabled = true): void {
+  if (!enabled || !path) {
+    toast({ title: '敬请期待', icon: 'none' })
+    return
+  }
+  push(path).catch((error) => console.error('[navigation] 打开页面失败:', path, error instanceof Error ? error.message : String(error)))
+}
+
+export function openMenuItem(menuItem: MenuItem): void {
+  openPageOrSoon(menuItem.path, menuItem.enabled)
+}
+
+let actionGateBlocked = false
+
+/** Set by the workbench guard: true while the signed-in provider has not joined. */
+export function setActionGateBlocked(blocked: boolean): void {
+  actionGateBlocked = blocked
+}
+
+export function isActionGateBlocked(): boolean {
+  return actionGateBlocked
+}
+
+/** The silent form, for loading code that skips its work. */
+export function canPerformAction(): boolean {
+  return isLoggedIn() && !actionGateBlocked
+}
+
+/** For user actions: a refusal is announced so that the workbench can prompt. */
+export function checkActionGate(): boolean {
+  if (canPerformAction()) return true
+  emit(ACTION_GATE_EVENT, '')
+  return false
+}
