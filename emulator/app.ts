@@ -4,12 +4,15 @@ import Fastify from 'fastify'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { registerAppRoutes } from './appHost'
+import { registerCarrierRoutes } from './carrier'
 import { registerControlRoutes } from './control'
 import { registerDemoImageRoutes } from './demoImages'
 import { registerFileRoutes } from './files'
 import { registerCloudRoutes } from './gateway'
 import { registerMakerRoutes } from './makerPages'
 import { registerPushRoutes } from './push'
+import { registerPushClientRoutes } from './pushClients'
+import { registerRingtoneRoutes } from './ringtones'
 import { loadSettings } from './settings'
 import { createState, releaseHeldRequests } from './state'
 
@@ -41,9 +44,12 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   registerCloudRoutes(app, state, logError)
   await registerFileRoutes(app, state)
   const push = registerPushRoutes(app)
+  registerPushClientRoutes(app)
   registerMakerRoutes(app, state)
+  registerCarrierRoutes(app, state)
   registerDemoImageRoutes(app)
   registerControlRoutes(app, state, push)
+  registerRingtoneRoutes(app, options.distDir ?? DEFAULT_DIST_DIR)
   registerAppRoutes(app, options.distDir ?? DEFAULT_DIST_DIR)
   app.addHook('preClose', async () => {
     releaseHeldRequests(state)

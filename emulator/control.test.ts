@@ -158,8 +158,8 @@ describe('version document', () => {
 })
 
 describe('codes', () => {
-  it('answers the seed provider with no order waiting, and 404 for an unknown phone', async () => {
-    expect((await control(base, 'codes?phone=13800000001')).body).toEqual([])
+  it('answers a provider with no order waiting with nothing, and 404 for an unknown phone', async () => {
+    expect((await control(base, 'codes?phone=13800000003')).body).toEqual([])
     expect((await control(base, 'codes?phone=13900000000')).status).toBe(404)
   })
 })

@@ -71,6 +71,16 @@ export type PlazaOrderRecord = JsonRecord & {
   verification_code: string
 }
 
+/** A provider's application for a plaza order: "applying" while the merchant decides, then "selected", "rejected" or "cancelled". */
+export type PlazaApplyRecord = JsonRecord & {
+  apply_no: string
+  square_no: string
+  technician_id: string
+  apply_status: string
+  /** ms since the epoch */
+  apply_time: number
+}
+
 /** A work (pictures or one video) of a provider, owned through `technician_id`. */
 export type WorkRecord = JsonRecord & { work_id: string; technician_id: string }
 
@@ -141,12 +151,26 @@ export interface StoredFile {
   fileName: string
 }
 
+/** The invite campaign of one entry code, as "getInviteCampaignConfig" answers it. */
+export type InviteCampaignRecord = JsonRecord & { entry_code: string }
+
+/** What a provider did with the campaign: "entry_exposure", "entry_click", "page_view", "rule_click", "share_click", "share_success". */
+export interface InviteEventRecord {
+  entry_code: string
+  event_type: string
+  device_id: string
+  accountId: string
+  /** ms since the epoch */
+  at: number
+}
+
 export interface Db {
   accounts: Account[]
   applications: TechnicianApplication[]
   stores: StoreRecord[]
   serviceOrders: ServiceOrderRecord[]
   plazaOrders: PlazaOrderRecord[]
+  plazaApplies: PlazaApplyRecord[]
   works: WorkRecord[]
   /** access token → session */
   sessions: Map<string, AccessSession>
@@ -167,6 +191,8 @@ export interface Db {
   messages: MessageRecord[]
   imConversations: ImConversationRecord[]
   platform: PlatformSettings
+  inviteCampaigns: InviteCampaignRecord[]
+  inviteEvents: InviteEventRecord[]
 }
 
 export interface IssuedSession {

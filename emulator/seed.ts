@@ -4,6 +4,10 @@
 import type { Account, Db, StoreRecord, TechnicianApplication, WorkRecord } from './db'
 import type { JsonRecord } from './json'
 import { hashPassword } from './passwords'
+import { seedImConversations, seedMessages, seedPlatformSettings } from './seed/messages'
+import { seedPlaza } from './seed/plaza'
+import { seedInviteCampaigns } from './seed/campaign'
+import { withVerificationSeed } from './seed/verification'
 
 export const SEED_STORE_ID = 's-30001'
 
@@ -206,7 +210,7 @@ function seedPasswordHash(accountId: string, demoPassword: string): string {
 
 export function createSeedDb(demoPassword: string): Db {
   const seeds = seedAccounts()
-  return {
+  return withVerificationSeed({
     accounts: seeds.map(({ account }) => ({
       ...account,
       passwordHash: seedPasswordHash(account.id, demoPassword),
@@ -215,7 +219,7 @@ export function createSeedDb(demoPassword: string): Db {
     applications: seeds.map(({ application }) => structuredClone(application)),
     stores: structuredClone(seedStores),
     serviceOrders: [],
-    plazaOrders: [],
+    ...seedPlaza(Date.now()),
     works: structuredClone(seedWorks),
     sessions: new Map(),
     refreshTokens: new Map(),
@@ -223,5 +227,12 @@ export function createSeedDb(demoPassword: string): Db {
     sms: new Map(),
     pushBindings: new Map(),
     files: new Map(),
-  }
+    loginCodes: new Map(),
+    carrierTokens: new Map(),
+    messages: seedMessages(Date.now()),
+    imConversations: seedImConversations(Date.now()),
+    platform: seedPlatformSettings(),
+    inviteCampaigns: seedInviteCampaigns(),
+    inviteEvents: [],
+  }, Date.now())
 }

@@ -23,6 +23,14 @@ const waitingPlaza: PlazaOrderRecord = {
   verification_code: '550912',
 }
 
+/** A seed without its own orders, so that each case sees only the orders it adds. */
+function seedWithoutOrders() {
+  const db = createSeedDb('Qlv123456')
+  db.serviceOrders = []
+  db.plazaOrders = []
+  return db
+}
+
 it.each([
   [1, 'a paid, unverified item of the provider', [waitingItem], []],
   [1, 'an item with "" as verification status', [{ ...waitingItem, project_verification_status: '' }], []],
@@ -35,14 +43,14 @@ it.each([
   [0, 'a verified plaza order', [], [{ ...waitingPlaza, verification_status: 'verified' }]],
   [0, 'a plaza order of another provider', [], [{ ...waitingPlaza, selected_technician_id: 't-20007' }]],
 ])('lists %i code(s) for %s', (count, _case, serviceOrders, plazaOrders) => {
-  const db = createSeedDb('Qlv123456')
+  const db = seedWithoutOrders()
   db.serviceOrders.push(...serviceOrders)
   db.plazaOrders.push(...plazaOrders)
   expect(listVerificationCodes(db, findAccountByPhone(db, '13800000001')!)).toHaveLength(count)
 })
 
 it('writes the payloads the customer and the merchant show', () => {
-  const db = createSeedDb('Qlv123456')
+  const db = seedWithoutOrders()
   db.serviceOrders.push(waitingItem)
   db.plazaOrders.push(waitingPlaza)
   expect(listVerificationCodes(db, findAccountByPhone(db, '13800000001')!).map((text) => JSON.parse(text))).toEqual([

@@ -2,14 +2,30 @@ import App from './App.vue'
 import { config, isEmulatorBuild } from './config'
 import { startPhoneApp } from './kit/app'
 import { CLOUD_CLIENT_TOKEN_KEY, initCloud } from './kit/cloud'
-import { getStorage } from './kit/storage'
+import { registerDeviceControl } from './kit/device/control'
+import { flushSealedWrites, getStorage } from './kit/storage'
 import { ENTRY_PAGE, PAGE_TABLE } from './pages'
-import { SESSION_SECRET_KEYS } from './store/session'
+import { saveLogin, SESSION_SECRET_KEYS } from './store/session'
+import { isJsonObject } from './utils/readers'
 import { CLOUD_ROUTE_STORAGE_KEY, initCloudRoute } from './utils/cloudRoute'
 
 function readCloudClientToken(): string {
   const token: unknown = getStorage(CLOUD_CLIENT_TOKEN_KEY)
   return typeof token === 'string' ? token : ''
+}
+
+/**
+ * Test hook of emulator builds only, not a feature: end-to-end specs that start signed in hand
+ * over a session the emulator issued (its sign-in answer), saved as a sign-in would save it.
+ */
+function registerSessionTestHook(): void {
+  registerDeviceControl('restoreSession', async (record: unknown) => {
+    if (!isJsonObject(record)) throw new Error('restoreSession needs the sign-in answer record')
+    const userInfo = isJsonObject(record.userInfo) ? record.userInfo : {}
+    saveLogin(record, typeof userInfo.phone === 'string' ? userInfo.phone : '')
+    // sealed writes land in the background: a reload right after must find them
+    await flushSealedWrites()
+  })
 }
 
 void startPhoneApp(App, {
@@ -25,5 +41,6 @@ void startPhoneApp(App, {
     })
     // the stored route decides at once; the fresh document applies whenever it arrives
     void initCloudRoute()
+    if (isEmulatorBuild) registerSessionTestHook()
   },
 })

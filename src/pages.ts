@@ -140,6 +140,7 @@ export function packageOf(path: string): string {
 export const PAGE_WORKBENCH = '/pages/workbench/workbench'
 export const PAGE_LOGIN = '/pages/login/login'
 export const PAGE_ORDER_SETTINGS = '/pages-settings/order-settings/order-settings'
+export const PAGE_LOCATION_PICKER = '/pages-settings/location-picker/location-picker'
 export const PAGE_TECHNICIAN_SETTINGS = '/pages-settings/technician-settings/technician-settings'
 export const PAGE_WORK_MEDIA = '/pages-settings/work-media/work-media'
 export const PAGE_WORK_MEDIA_ADD = '/pages-settings/work-media-add/work-media-add'

@@ -46,9 +46,7 @@ const MESSAGES_BY_USER: Record<string, MessageSeed[]> = {
   'u-10001': INDEPENDENT_MESSAGES,
   'u-10002': RESIDENT_MESSAGES,
   'u-10003': NEWCOMER_MESSAGES,
-  'u-10007': NEWCOMER_MESSAGES.slice(0, 0).concat([
-    { type: 'system', sub_type: '完善资料提醒', content: '您的服务商资料尚未完善，完善后才能接单。', is_read: false, ageMs: 6 * HOUR },
-  ]),
+  'u-10007': [{ type: 'system', sub_type: '完善资料提醒', content: '您的服务商资料尚未完善，完善后才能接单。', is_read: false, ageMs: 6 * HOUR }],
 }
 
 export function seedMessages(now: number): MessageRecord[] {

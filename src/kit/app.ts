@@ -7,7 +7,9 @@ import { installRoutes, launch, pressBack, type RouteDefinition } from './router
 import { createBrowserSealer, keepSealedInMemory, openSealedStorage, sealKeys } from './storage'
 import { installKeyboardPlugin } from './device/keyboard'
 import { installStatusBarPlugin } from './device/statusBar'
+import { installQrDecodePlugin } from './device/scan'
 import { installDeviceControl } from './device/control'
+import { installAudioUnlock } from './device/audio'
 
 export interface PhoneAppOptions {
   routes: RouteDefinition[]
@@ -43,7 +45,9 @@ export async function startPhoneApp(app: Component, options: PhoneAppOptions): P
     keepSealedInMemory()
   }
   installStatusBarPlugin()
+  installQrDecodePlugin()
   installKeyboardPlugin()
+  installAudioUnlock()
   if (options.exposeDevice) installDeviceControl()
   await options.beforeMount?.()
   createApp(PhoneShell, { app }).mount('#app')

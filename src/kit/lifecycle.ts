@@ -67,9 +67,11 @@ export interface AppHooks {
   launch: Array<() => void>
   show: Array<() => void>
   hide: Array<() => void>
+  exit: Array<() => void>
 }
 
-const appHooks: AppHooks = { launch: [], show: [], hide: [] }
+const appHooks: AppHooks = { launch: [], show: [], hide: [], exit: [] }
+let exited = false
 let launched = false
 let visibilityBound = false
 
@@ -81,6 +83,10 @@ export function onAppShow(hook: () => void): void {
 }
 export function onAppHide(hook: () => void): void {
   appHooks.hide.push(hook)
+}
+/** The app leaves: it quits, or the browser closes the page. */
+export function onAppExit(hook: () => void): void {
+  appHooks.exit.push(hook)
 }
 
 function runAll(list: Array<() => void>, label: string): void {
@@ -104,7 +110,15 @@ export function startAppLifecycle(): void {
     document.addEventListener('visibilitychange', () => {
       runAll(document.visibilityState === 'hidden' ? appHooks.hide : appHooks.show, document.visibilityState)
     })
+    if (typeof window !== 'undefined') window.addEventListener('pagehide', () => emitAppExit())
   }
+}
+
+/** Exit hooks run once per app run. */
+export function emitAppExit(): void {
+  if (exited) return
+  exited = true
+  runAll(appHooks.exit, 'exit')
 }
 
 /** The app comes to the front again (opened by a link while running, for example). */
@@ -120,5 +134,7 @@ export function resetAppLifecycleForTest(): void {
   appHooks.launch.length = 0
   appHooks.show.length = 0
   appHooks.hide.length = 0
+  appHooks.exit.length = 0
   launched = false
+  exited = false
 }

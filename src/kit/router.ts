@@ -2,7 +2,7 @@
 // lifecycle in order. Every navigation answers a promise that resolves once the target page is
 // shown and rejects for a route that is unknown (or not built), so callers can show their own failure.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { createPageHooks, type BackPressEvent, type PageHooks, type PageQuery } from './lifecycle'
+import { createPageHooks, emitAppExit, type BackPressEvent, type PageHooks, type PageQuery } from './lifecycle'
 
 export interface RouteStyle {
   navigationStyle?: 'custom' | 'default'
@@ -277,6 +277,7 @@ export function quit(): Promise<void> {
     record({ kind: 'quit', url: '', opened: true })
     while (routerState.stack.length) removeTop()
     routerState.exited = true
+    emitAppExit()
   })
 }
 

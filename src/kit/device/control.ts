@@ -1,8 +1,17 @@
 // `window.__device` of builds made for the emulator: what a person does to a phone and a test
 // cannot do through the page. Facilities add their own controls with `registerDeviceControl`.
-import { currentPages, navigations, pressBack } from '../router'
+import { currentPages, navigations, pressBack, push } from '../router'
+import { soundsPlayed } from './audio'
+import { setCarrier, type CarrierSetting } from './carrier'
+import { getPhoneClipboardText, setPhoneClipboardText, usePhoneClipboard } from './clipboard'
 import { setKeyboardHeight } from './keyboard'
 import { openAppByLink } from './launchLink'
+import { setSimulatedLocation } from './location'
+import { openedMapApps } from './mapApp'
+import { setPermission } from './permissions'
+import { setConsentNeeded } from './privacy'
+import { currentPushClientId } from './push'
+import { vibrationLog } from './vibrate'
 
 type Control = (...args: any[]) => unknown
 const controls: Record<string, Control> = {}
@@ -21,5 +30,18 @@ export function installDeviceControl(): void {
   registerDeviceControl('navigations', () => navigations())
   registerDeviceControl('openLink', (url: string) => openAppByLink(url))
   registerDeviceControl('setKeyboardHeight', (px: number) => setKeyboardHeight(Number(px) || 0))
+  usePhoneClipboard()
+  registerDeviceControl('setClipboard', (text: string) => setPhoneClipboardText(text))
+  registerDeviceControl('clipboard', () => getPhoneClipboardText())
+  registerDeviceControl('setPermission', (name: string, state: 'granted' | 'denied' | 'prompt') => setPermission(name, state))
+  registerDeviceControl('setConsentNeeded', (needed: boolean) => setConsentNeeded(needed === true))
+  registerDeviceControl('setCarrier', (setting: CarrierSetting) => setCarrier(setting))
+  registerDeviceControl('pushClientId', () => currentPushClientId())
+  registerDeviceControl('sounds', () => soundsPlayed())
+  registerDeviceControl('vibrations', () => vibrationLog())
+  registerDeviceControl('openedMapApps', () => openedMapApps())
+  registerDeviceControl('setLocation', (position: { latitude: unknown; longitude: unknown } | null) => setSimulatedLocation(position))
+  // a page whose way in is not built yet can still be reached: resolves once it shows, rejects for an unknown route
+  registerDeviceControl('navigate', (url: string) => push(String(url)))
   ;(globalThis as { __device?: Record<string, Control> }).__device = controls
 }

@@ -13,7 +13,12 @@ export interface SystemInfo extends WindowInfo {
   platform: 'android' | 'ios' | 'web'
   osName: string
   osVersion: string
+  /** The Android API level when the system reports one. */
+  osAndroidAPILevel?: number
+  /** Operating system name and version, "Android 14". */
+  system: string
   model: string
+  deviceBrand: string
   appVersion: string
   appVersionCode: number
   deviceId: string
@@ -39,17 +44,33 @@ export function getWindowInfo(): WindowInfo {
 export const APP_VERSION = '1.0.0'
 export const APP_VERSION_CODE = 100
 
-export function getSystemInfo(): SystemInfo {
+function browserSystemInfo(): SystemInfo {
   const agent = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   const isIos = /iPhone|iPad|iPod/.test(agent)
+  const version = (isIos ? /OS (\d+(?:_\d+)*)/.exec(agent)?.[1]?.replace(/_/g, '.') : /Android (\d+(?:\.\d+)*)/.exec(agent)?.[1]) ?? ''
+  const osName = isIos ? 'ios' : 'android'
   return {
     ...getWindowInfo(),
     platform: /Android/.test(agent) ? 'android' : isIos ? 'ios' : 'web',
-    osName: isIos ? 'ios' : 'android',
-    osVersion: '',
+    osName,
+    osVersion: version,
+    system: `${isIos ? 'iOS' : 'Android'}${version ? ` ${version}` : ''}`,
     model: 'browser',
+    deviceBrand: '',
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
     deviceId: '',
   }
+}
+
+let systemInfoOverride: Partial<SystemInfo> | null = null
+
+export function getSystemInfo(): SystemInfo {
+  const info = browserSystemInfo()
+  return systemInfoOverride ? { ...info, ...systemInfoOverride } : info
+}
+
+/** Another phone's answers (OS, version, API level) in place of the browser's; null goes back. */
+export function setSystemInfoForTest(override: Partial<SystemInfo> | null): void {
+  systemInfoOverride = override
 }

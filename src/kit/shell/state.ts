@@ -6,6 +6,10 @@ export interface BannerItem {
   id: number
   title: string
   content: string
+  /** The notification channel it was posted on, "" for the system's default. */
+  channelId?: string
+  /** The sound it was posted with. */
+  sound?: string
   /** A tap on the banner: the notification "click". */
   onTap?: () => void
 }

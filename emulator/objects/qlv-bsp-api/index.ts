@@ -1,8 +1,11 @@
 // The session service: sign-in, SMS codes, token refresh, push binding and the account itself.
-import { buildUserInfo } from '../accounts'
-import { findAccountById, issueSession, recordSms } from '../db'
-import { isJsonRecord, textField } from '../json'
-import { defineCloudObject, failure, success } from './types'
+import { buildUserInfo } from '../../accounts'
+import { findAccountById, issueSession, recordSms } from '../../db'
+import { isJsonRecord, textField } from '../../json'
+import { defineCloudObject, failure, success } from '../types'
+import campaignMethods from './campaign'
+import loginMethods from './login'
+import pushMethods from './push'
 
 const MAINLAND_PHONE = /^1\d{10}$/
 const SMS_CODE_TTL_MS = 5 * 60 * 1000
@@ -10,6 +13,10 @@ const SMS_CODE_TTL_MS = 5 * 60 * 1000
 const EDITABLE_USER_FIELDS = ['avatar', 'nickname'] as const
 
 export default defineCloudObject({
+  ...campaignMethods,
+  ...loginMethods,
+  ...pushMethods,
+
   // Refresh tokens rotate: each one buys a new pair once and dies with that use.
   refreshMerchantToken: {
     needsToken: false,

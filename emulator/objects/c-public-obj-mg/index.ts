@@ -1,0 +1,13 @@
+// Platform objects: messages and IM, categories and project library, place search, regions,
+// complaints, settlements, old customers and upload parameters. Each area keeps its methods in a
+// part file of its own beside this one and adds one spread line here.
+import { defineCloudObject } from '../types'
+import messages from './messages'
+import places from './places'
+import serviceCategories from './serviceCategories'
+
+export default defineCloudObject({
+  ...messages,
+  ...places,
+  ...serviceCategories,
+})

@@ -1,0 +1,11 @@
+// Orders: the order plaza, the provider's service orders, reviews, to-dos and on-shop
+// cancellation. Each area keeps its methods in a part file of its own beside this one and adds
+// one spread line here.
+import { defineCloudObject } from '../types'
+import plaza from './plaza'
+import verify from './verify'
+
+export default defineCloudObject({
+  ...plaza,
+  ...verify,
+})

@@ -1,0 +1,129 @@
+// Fills the workbench badges: the platform's unread counts and the IM unread summary, and reads
+// the IM configuration (is consultation open to this provider, where does the IM web app live).
+// Each refresher is single-flight and drops an answer that arrives after the account changed.
+import { getUserState, isLoggedIn } from '../store/session'
+import { clearImLatest, readCount, workbenchBadges } from '../store/workbenchBadge'
+import { getSuccessData, isCloudSuccess } from './gateway'
+import { fetchImAccess, fetchImSwitch, fetchImUnreadSummary, fetchUnreadCount } from './messageApi'
+import { readBooleanField, readStringField, toJsonObject } from './readers'
+
+export interface ImConfig {
+  /** Customer consultation is open to this provider. */
+  merchantEnabled: boolean
+  /** The IM web app's base address as the server gives it; "" lets the app choose. */
+  h5Host: string
+}
+
+const IM_ACCESS_TTL_MS = 30000
+
+let imSwitchCache: ImConfig | null = null
+let imAccessCache = { phone: '', banned: false, time: 0 }
+let imBadgeRefreshing = false
+let workbenchBadgeRefreshing = false
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+async function readImSwitch(): Promise<ImConfig> {
+  if (imSwitchCache) return imSwitchCache
+  const config: ImConfig = { merchantEnabled: true, h5Host: '' }
+  try {
+    const data = getSuccessData(await fetchImSwitch())
+    if (data) {
+      config.merchantEnabled = readBooleanField(data, 'merchant_enabled', true) && readBooleanField(data, 'provider_end_enabled', true)
+      config.h5Host = readStringField(data, 'im_h5_host')
+      // the first usable answer holds for the whole run
+      imSwitchCache = config
+    }
+  } catch (error) {
+    console.warn('[im] 读取客服开关失败:', describe(error))
+  }
+  return config
+}
+
+async function readImBanned(): Promise<boolean> {
+  if (!isLoggedIn()) return false
+  const phone = getUserState().phone
+  const cachedForPhone = imAccessCache.phone === phone
+  if (cachedForPhone && Date.now() - imAccessCache.time < IM_ACCESS_TTL_MS) return imAccessCache.banned
+  try {
+    const result = await fetchImAccess()
+    const data = isCloudSuccess(result) ? toJsonObject(result.data) : null
+    if (data) {
+      const banned = readBooleanField(data, 'banned', false)
+      imAccessCache = { phone, banned, time: Date.now() }
+      return banned
+    }
+  } catch (error) {
+    console.warn('[im] 读取客服权限失败:', describe(error))
+  }
+  return cachedForPhone ? imAccessCache.banned : false
+}
+
+export async function fetchImConfig(): Promise<ImConfig> {
+  const switchConfig = await readImSwitch()
+  if (!switchConfig.merchantEnabled) return switchConfig
+  const banned = await readImBanned()
+  return banned ? { merchantEnabled: false, h5Host: switchConfig.h5Host } : switchConfig
+}
+
+export async function refreshImBadge(): Promise<void> {
+  if (!isLoggedIn() || imBadgeRefreshing) return
+  imBadgeRefreshing = true
+  const token = getUserState().token
+  try {
+    const config = await fetchImConfig()
+    if (getUserState().token !== token) return
+    if (!config.merchantEnabled) {
+      clearImLatest()
+      return
+    }
+    const result = await fetchImUnreadSummary()
+    if (getUserState().token !== token) return
+    const data = getSuccessData(result)
+    if (!data) return
+    workbenchBadges.imUnreadCount = readCount(data, 'totalUnread')
+    const latest = toJsonObject(data.latest)
+    workbenchBadges.imLatestNote = readStringField(latest, 'last_msg_note')
+    workbenchBadges.imLatestTime = readCount(latest, 'last_msg_create_time')
+    workbenchBadges.imLatestName = readStringField(latest, 'nickname')
+  } catch (error) {
+    console.error('刷新客服角标失败:', describe(error))
+  } finally {
+    imBadgeRefreshing = false
+  }
+}
+
+export async function refreshWorkbenchBadges(): Promise<void> {
+  if (!isLoggedIn()) return
+  void refreshImBadge()
+  if (workbenchBadgeRefreshing) return
+  workbenchBadgeRefreshing = true
+  const token = getUserState().token
+  try {
+    const result = await fetchUnreadCount()
+    // an answer for the account that was signed in before must not show for the next one
+    if (getUserState().token !== token) return
+    const data = getSuccessData(result)
+    if (!data) return
+    workbenchBadges.unreadCount = readCount(data, 'unreadCount')
+    workbenchBadges.pendingCount_technician_service_orders = readCount(data, 'pendingCount_technician_service_orders')
+  } catch (error) {
+    console.error('刷新工作台角标失败:', describe(error))
+  } finally {
+    workbenchBadgeRefreshing = false
+  }
+}
+
+/** A change of account: a running IM refresh no longer holds the next one back. */
+export function clearImBadgeRefreshing(): void {
+  imBadgeRefreshing = false
+}
+
+export function resetBadgeRefreshForTest(): void {
+  imSwitchCache = null
+  imAccessCache = { phone: '', banned: false, time: 0 }
+  imBadgeRefreshing = false
+  workbenchBadgeRefreshing = false
+}
