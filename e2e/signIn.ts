@@ -24,7 +24,7 @@ export const submitButton = (page: Page) => page.getByTestId('login-submit')
 export const consentRadio = (page: Page) => page.getByTestId('consent-radio')
 
 /** The toast showing `text`. */
-export const toastWith = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text })
+export const toastWith = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text }).last()
 
 export async function readSmsCode(request: APIRequestContext, phone: string): Promise<string> {
   const answer = await request.get(`/__emulator/sms?phone=${phone}`)

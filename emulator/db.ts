@@ -84,6 +84,15 @@ export type PlazaApplyRecord = JsonRecord & {
 /** A work (pictures or one video) of a provider, owned through `technician_id`. */
 export type WorkRecord = JsonRecord & { work_id: string; technician_id: string }
 
+/** A customer's review of a provider's service, owned through `technician_id`. */
+export type ReviewRecord = JsonRecord & { _id: string; technician_id: string; create_time_t: number }
+
+/** A complaint in which a provider is the party complained about, owned through `party_technician_id`. */
+export type PartyReportRecord = JsonRecord & { _id: string; report_no: string; party_technician_id: string; status: string; create_time: number }
+
+/** A template message a provider sent to the customer of one of their orders. */
+export type OrderMessageRecord = JsonRecord & { technician_id: string; project_order_no: string; template_key: string; content: string; sent_at: number }
+
 export interface AccessSession {
   accountId: string
   /** ms since the epoch, on the emulator clock */
@@ -172,6 +181,9 @@ export interface Db {
   plazaOrders: PlazaOrderRecord[]
   plazaApplies: PlazaApplyRecord[]
   works: WorkRecord[]
+  reviews: ReviewRecord[]
+  partyReports: PartyReportRecord[]
+  orderMessages: OrderMessageRecord[]
   /** access token → session */
   sessions: Map<string, AccessSession>
   /** refresh token → session */

@@ -3,7 +3,7 @@
 import { emit } from '../kit/events'
 import { push } from '../kit/router'
 import { toast } from '../kit/ui'
-import { PAGE_ORDER_SETTINGS, PAGE_PROJECT, PAGE_REPORT_INBOX, PAGE_TUTORIAL, PAGE_WALLET } from '../pages'
+import { PAGE_ORDER_SETTINGS, PAGE_PROJECT, PAGE_REPORT_INBOX, PAGE_TABLE, PAGE_TUTORIAL, PAGE_WALLET } from '../pages'
 import { isLoggedIn } from '../store/session'
 
 export interface MenuItem {
@@ -57,8 +57,15 @@ export const MINE_MENU_GROUPS: readonly MenuGroup[] = [
   },
 ]
 
+/** Whether the app has the page of `path` (its query aside): a row of the page table with a loader. */
+export function isPageBuilt(path: string): boolean {
+  const route = path.split('?')[0].replace(/^\//, '')
+  return PAGE_TABLE.some((row) => row.path === route && row.loader !== undefined)
+}
+
+/** A page that is not in the app yet says so instead of failing to open. */
 export function openPageOrSoon(path: string, enabled = true): void {
-  if (!enabled || !path) {
+  if (!enabled || !path || !isPageBuilt(path)) {
     toast({ title: '敬请期待', icon: 'none' })
     return
   }

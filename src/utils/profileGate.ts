@@ -1,8 +1,9 @@
 // The profile completeness gate: work actions wait until the provider's profile is complete. The
 // answer is cached per session token, together with the provider's technician id, which the
 // verification launcher reads so that a scan needs no second query.
-import { getUserState, setTechnicianType } from '../store/session'
+import { getUserState } from '../store/session'
 import { isCloudSuccess } from './gateway'
+import { syncTechnicianType } from './loginRouting'
 import { isJsonObject } from './readers'
 import { fetchTechnicianApplication, type TechnicianApplication } from './technicianApi'
 
@@ -36,11 +37,6 @@ export function isProfileComplete(record: TechnicianApplication): boolean {
     hasText(record.contact_phone) &&
     isFilledList(record.tags)
   )
-}
-
-function syncTechnicianType(record: TechnicianApplication): void {
-  const type = record.technician_type
-  if (typeof type === 'string' && type !== '') setTechnicianType(type)
 }
 
 function storeRecord(record: TechnicianApplication, complete: boolean): void {

@@ -142,7 +142,13 @@ function browserChannelManager(): ChannelManager {
 }
 
 export const browserPushService: PushService = {
-  getClientInfo: clientInfoOnce,
+  getClientInfo() {
+    // a listener that could not connect earlier (no id yet) connects once an id is known
+    return clientInfoOnce().then((info) => {
+      if (listeners.size > 0) connect()
+      return info
+    })
+  },
   onMessage(listener) {
     listeners.add(listener)
     connect()

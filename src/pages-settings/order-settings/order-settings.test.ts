@@ -223,10 +223,10 @@ describe('leaving the page', () => {
   it('swallows the system back while the question waits, and lets the app\'s own navigate-back through', async () => {
     await openPage({ ...COMPLETE, plaza: { categories: [] } })
     expect(await pressBack()).toBe(true)
-    await answer('mask')
     expect(await pressBack()).toBe(true)
     expect(await pressBack()).toBe(true)
     expect(document.body.querySelectorAll('[data-testid="confirm-panel"]')).toHaveLength(1)
+    expect(back).not.toHaveBeenCalled()
     expect(await pressBack('navigateBack')).toBe(false)
   })
 
