@@ -24,6 +24,9 @@ export default defineConfig({
           // a group takes only its own modules: the kit they import stays with the entry
           includeDependenciesRecursively: false,
           groups: [
+            // libraries only some pages need load with those pages, not with the first screen
+            { name: 'qr-decoder', debugName: 'qr-decoder', test: /[\\/]node_modules[\\/]jsqr[\\/]/, priority: 30 },
+            { name: 'coordinates', debugName: 'coordinates', test: /[\\/]node_modules[\\/]gcoord[\\/]/, priority: 30 },
             { name: 'vendor', debugName: 'vendor', test: /[\\/]node_modules[\\/]/, priority: 20 },
             { name: (id: string) => packageChunk(id), debugName: 'packages', test: /[\\/]src[\\/]pages(-[a-z]+)?[\\/]/, priority: 10 },
           ],

@@ -90,6 +90,9 @@ export type ReviewRecord = JsonRecord & { _id: string; technician_id: string; cr
 /** A complaint in which a provider is the party complained about, owned through `party_technician_id`. */
 export type PartyReportRecord = JsonRecord & { _id: string; report_no: string; party_technician_id: string; status: string; create_time: number }
 
+/** Money booked to a provider outside the orders verified today: settled orders and channel income (rewards, subsidies). */
+export type IncomeRecord = JsonRecord & { technician_id: string; kind: 'order' | 'channel'; amount: number; title: string; create_time: number }
+
 /** A template message a provider sent to the customer of one of their orders. */
 export type OrderMessageRecord = JsonRecord & { technician_id: string; project_order_no: string; template_key: string; content: string; sent_at: number }
 
@@ -184,6 +187,9 @@ export interface Db {
   reviews: ReviewRecord[]
   partyReports: PartyReportRecord[]
   orderMessages: OrderMessageRecord[]
+  incomeRecords: IncomeRecord[]
+  /** the workbench to-dos a provider has opened: technician id, to-do type and business id */
+  todoReads: Set<string>
   /** access token → session */
   sessions: Map<string, AccessSession>
   /** refresh token → session */

@@ -5,9 +5,11 @@ import type { Account, Db, StoreRecord, TechnicianApplication, WorkRecord } from
 import type { JsonRecord } from './json'
 import { hashPassword } from './passwords'
 import { seedImConversations, seedMessages, seedPlatformSettings } from './seed/messages'
+import { seedOrders, withOrderPlaza } from './seed/orders'
 import { seedPlaza } from './seed/plaza'
 import { seedInviteCampaigns } from './seed/campaign'
 import { withVerificationSeed } from './seed/verification'
+import { seedIncomeRecords } from './seed/workbench'
 
 export const SEED_STORE_ID = 's-30001'
 
@@ -218,8 +220,8 @@ export function createSeedDb(demoPassword: string): Db {
     })),
     applications: seeds.map(({ application }) => structuredClone(application)),
     stores: structuredClone(seedStores),
-    serviceOrders: [],
-    ...seedPlaza(Date.now()),
+    ...withOrderPlaza(seedPlaza(Date.now()), Date.now()),
+    ...seedOrders(Date.now()),
     works: structuredClone(seedWorks),
     sessions: new Map(),
     refreshTokens: new Map(),
@@ -234,5 +236,7 @@ export function createSeedDb(demoPassword: string): Db {
     platform: seedPlatformSettings(),
     inviteCampaigns: seedInviteCampaigns(),
     inviteEvents: [],
+    incomeRecords: seedIncomeRecords(Date.now()),
+    todoReads: new Set(),
   }, Date.now())
 }

@@ -33,7 +33,10 @@ visit(entryKey)
 for (const [key, chunk] of Object.entries(manifest)) {
   const pkg = /^src\/(pages(?:-[a-z]+)?)\//.exec(key)?.[1]
   if (!pkg) continue
-  if (!chunk.file.includes(`pkg-${pkg}-`)) problems.push(`${key} is in ${chunk.file}, not in the chunk of ${pkg}`)
+  // a page that is also an entry of its own may get a tiny facade chunk re-exporting it from its package
+  const isFacade =
+    statSync(join(dist, chunk.file)).size < 1024 && (chunk.imports ?? []).some((next) => manifest[next]?.file.includes(`pkg-${pkg}-`))
+  if (!chunk.file.includes(`pkg-${pkg}-`) && !isFacade) problems.push(`${key} is in ${chunk.file}, not in the chunk of ${pkg}`)
   if (pkg !== 'pages' && [...firstLoad].some((loaded) => manifest[loaded]?.file === chunk.file)) {
     problems.push(`${key} (${pkg}) is loaded with the entry chunk`)
   }

@@ -3,11 +3,13 @@
 // part file of its own beside this one and adds one spread line here.
 import { defineCloudObject } from '../types'
 import messages from './messages'
+import orders from './orders'
 import places from './places'
 import serviceCategories from './serviceCategories'
 
 export default defineCloudObject({
   ...messages,
+  ...orders,
   ...places,
   ...serviceCategories,
 })

@@ -1,9 +1,10 @@
 // Provider records: the provider's own application record, its profile patches and its works.
 // The record is always the caller's own, found from the session: nothing in the arguments can
 // name another provider's record.
-import { findApplication, type TechnicianApplication } from '../db'
-import { isJsonRecord, type JsonRecord, type JsonValue } from '../json'
-import { defineCloudObject, failure, success, type SessionContext } from './types'
+import { findApplication, type TechnicianApplication } from '../../db'
+import { isJsonRecord, type JsonRecord, type JsonValue } from '../../json'
+import { defineCloudObject, failure, success, type SessionContext } from '../types'
+import workStatusMethods from './workStatus'
 
 type FieldKind = 'text' | 'number' | 'list' | 'record'
 
@@ -51,6 +52,8 @@ function mergeOrderAcceptSettings(current: JsonValue | undefined, patch: JsonRec
 }
 
 export default defineCloudObject({
+  ...workStatusMethods,
+
   getTechnicianApplication: {
     needsToken: true,
     handle(ctx) {
