@@ -94,12 +94,7 @@ const lastPlazaQuery = () => vi.mocked(getMySquareOrderList).mock.lastCall?.[0]
 const toasts = () => vi.mocked(toast).mock.calls.map(([options]) => (typeof options === 'string' ? options : options.title))
 
 async function scrollToEnd(mounted: MountedPage): Promise<void> {
-  const scroller = mounted.wrapper.find('[data-testid="order-scroller"]')
-  const element = scroller.element as HTMLElement
-  Object.defineProperty(element, 'scrollHeight', { configurable: true, value: 1000 })
-  Object.defineProperty(element, 'clientHeight', { configurable: true, value: 600 })
-  element.scrollTop = 400
-  await scroller.trigger('scroll')
+  mounted.reachBottom()
   await flushPromises()
 }
 
@@ -205,6 +200,19 @@ describe('loading', () => {
     expect(footer(mounted)).toBe('没有更多了')
     await scrollToEnd(mounted)
     expect(getTechnicianOrderList).toHaveBeenCalledTimes(4)
+  })
+
+  it('pages on at the end of the page, but not while the view is hidden', async () => {
+    vi.mocked(getTechnicianOrderList).mockResolvedValue(ok({ list: orders('A', 10), total: 30 }))
+    const mounted = await mountView()
+    const root = mounted.wrapper.find('[data-testid="order-view"]').element as HTMLElement
+    root.style.display = 'none'
+    await scrollToEnd(mounted)
+    expect(getTechnicianOrderList).toHaveBeenCalledTimes(1)
+    root.style.display = ''
+    await scrollToEnd(mounted)
+    expect(lastOrderQuery()?.page).toBe(2)
+    expect(shownNumbers(mounted)).toHaveLength(20)
   })
 
   it('empties the list on a failed reset with the fallback text, and on an exception', async () => {

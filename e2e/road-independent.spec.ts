@@ -1,0 +1,173 @@
+// The main road of an independent provider (13800000001): a fresh start, consent, SMS sign-in,
+// then the workbench with its four tabs, a push, the message tab, verification by a scanned code
+// and the work-status switch.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { device, navigations, stackPaths } from './phone'
+import { writeQrPicture } from './qrFixtures'
+import { toastWith } from './signIn'
+import { callAs, openTab, signInToWorkbench, tabbarOrder, verificationCodes, WORKBENCH } from './support/workbench'
+
+const PHONE = '13800000001'
+const pictures = mkdtempSync(join(tmpdir(), 'qlv-road-'))
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__emulator/reset')
+  await signInToWorkbench(page, request, PHONE)
+})
+
+test('the workbench opens on the mine tab with the header, today\'s income and to-dos', async ({ page }) => {
+  expect(await tabbarOrder(page)).toEqual(['plaza', 'order', 'scan', 'message', 'mine'])
+  await expect(page.getByTestId('tab-mine')).toHaveClass(/tab-button-active/)
+  await expect(page.getByTestId('mine-name')).toHaveText('林晓雨')
+  await expect(page.getByTestId('mine-kind')).toHaveText('独立服务商')
+  await expect(page.getByTestId('mine-income')).toContainText('134.80')
+  await expect(page.getByTestId('mine-income')).toContainText('68.80额外收入')
+  // the on-shop appointment forty minutes ahead waits for its customer
+  await expect(page.getByTestId('todo-arrival-row').first()).toContainText('李先生')
+  await page.getByTestId('todo-tab-review').click()
+  await expect(page.getByTestId('todo-review-row')).toContainText('手法很专业')
+  await expect(page.getByTestId('menu-group-服务设置')).toContainText('项目管理')
+  await expect(page.getByTestId('mine-view')).not.toContainText('我的月结')
+})
+
+test('the work-status switch toggles "营业中" and "休息中", and the record follows', async ({ page, request }) => {
+  const workStatus = async () => (await callAs(request, PHONE, 'store-technician-manager', 'getTechnicianApplication')).data.work_status
+  const statusText = page.getByTestId('work-status-text')
+  await expect(statusText).toHaveText('营业中')
+  await page.getByTestId('work-status-switch').click()
+  await expect(toastWith(page, '状态更新成功')).toBeVisible()
+  await expect(statusText).toHaveText('休息中')
+  expect(await workStatus()).toBe(0)
+  await page.getByTestId('work-status-switch').click()
+  await expect(statusText).toHaveText('营业中')
+  await expect.poll(workStatus).toBe(1)
+})
+
+test('the plaza tab lists nearby orders, and applying to one asks first and then succeeds', async ({ page }) => {
+  await openTab(page, 'plaza')
+  const card = page.getByTestId('plaza-order-card').filter({ has: page.getByTestId('plaza-apply') }).first()
+  await expect(card).toBeVisible()
+  await card.getByTestId('plaza-apply').click()
+  await expect(page.getByText('是否申请接取该订单?')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(toastWith(page, '申请成功，需等待商家确认')).toBeVisible()
+})
+
+test('the order tab lists the orders and searches them', async ({ page }) => {
+  await openTab(page, 'order')
+  const cards = page.getByTestId('order-item-card')
+  await expect(cards.first()).toBeVisible()
+  expect(await cards.count()).toBeGreaterThan(3)
+  await page.getByTestId('order-search').fill('眉形')
+  await page.getByTestId('order-search').press('Enter')
+  await expect.poll(async () => (await page.getByTestId('order-item-title').allTextContents()).every((title) => title.includes('眉形'))).toBe(true)
+  await expect(cards.first()).toContainText('眉形设计')
+})
+
+test('a push rings, and its tap opens the order tab', async ({ page, request }) => {
+  await device(page, 'setPermission', 'notifications', 'granted')
+  const cid = await device<string>(page, 'pushClientId')
+  await expect
+    .poll(async () => (await (await request.post('/__emulator/push', { data: { cid, payload: { title: '新订单', content: '您有一个新订单', payload: { messageType: 'new_order' } } } })).json()).delivered)
+    .toBe(1)
+  const banner = page.getByTestId('notification-banner')
+  await expect(banner).toContainText('您有一个新订单')
+  expect((await device<Array<{ src: string }>>(page, 'sounds')).at(-1)?.src).toMatch(/new-order\.mp3$/)
+  await banner.click()
+  await expect.poll(() => navigations(page)).toContainEqual(expect.objectContaining({ kind: 'relaunch', url: `${WORKBENCH}?tab=order` }))
+  await expect(page.getByTestId('tab-order')).toHaveClass(/tab-button-active/)
+  await expect(page.getByTestId('order-item-card').first()).toBeVisible()
+})
+
+test('the message tab counts the unread messages, and mark all read clears them', async ({ page }) => {
+  const badge = page.getByTestId('tab-message-badge')
+  const before = Number(await badge.textContent())
+  expect(before).toBeGreaterThan(0)
+  await openTab(page, 'message')
+  const categoryBadges = page.locator('[data-testid^="message-badge-"]:not([data-testid="message-badge-im"])')
+  await expect(categoryBadges.first()).toBeVisible()
+  const categoryUnread = (await categoryBadges.allTextContents()).reduce((sum, text) => sum + Number(text), 0)
+  const imUnread = Number((await page.getByTestId('message-badge-im').textContent()) ?? 0)
+  expect(before).toBe(categoryUnread + imUnread)
+
+  await page.getByTestId('mark-all-read').click()
+  await expect(toastWith(page, '已全部标记为已读')).toBeVisible()
+  await expect(categoryBadges).toHaveCount(0)
+  await expect(badge).toHaveText(String(imUnread))
+  await page.getByTestId('mark-all-read').click()
+  await expect(toastWith(page, '暂无未读消息')).toBeVisible()
+})
+
+/** Scan button, the camera explanation agreed, then a picture from the album. */
+async function scanPicture(page: Page, file: string): Promise<void> {
+  await page.getByTestId('tab-scan').click()
+  const explanation = page.getByText('相机权限', { exact: true })
+  if (await explanation.isVisible().catch(() => false)) await page.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(page.getByTestId('scan-verify')).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('scan-album').click()
+  await (await chooser).setFiles(file)
+}
+
+async function codePicture(request: APIRequestContext, kind: 'item' | 'square', name: string): Promise<string> {
+  const codes = await verificationCodes(request, PHONE)
+  const text = codes.find((code) => (JSON.parse(code).type === 'square') === (kind === 'square'))
+  if (!text) throw new Error(`no ${kind} code for ${PHONE}`)
+  const file = join(pictures, `${name}.png`)
+  await writeQrPicture(text, file)
+  return file
+}
+
+test.describe('verification by a scanned code', () => {
+  test('a service order: the order sheet, "核销成功", then "重复核销" for the same code', async ({ page, request }) => {
+    const file = await codePicture(request, 'item', 'service-order')
+    await scanPicture(page, file)
+    await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH])
+    await expect(page.getByTestId('order-verify')).toBeVisible()
+    await page.getByTestId('verify-sheet-confirm').click()
+    await expect(toastWith(page, '核销成功')).toBeVisible()
+
+    await scanPicture(page, file)
+    await expect(page.getByText('重复核销')).toBeVisible()
+  })
+
+  test('a plaza order verifies through the plaza sheet', async ({ page, request }) => {
+    const file = await codePicture(request, 'square', 'plaza-order')
+    await scanPicture(page, file)
+    await expect(page.getByTestId('square-verify')).toBeVisible()
+    await page.getByTestId('verify-sheet-confirm').click()
+    await expect(toastWith(page, '核销成功')).toBeVisible()
+  })
+
+  test('a picture without a code, and a code that is not JSON', async ({ page }) => {
+    const blank = join(pictures, 'blank.png')
+    await writeQrPicture('', blank).catch(() => undefined)
+    const { PNG } = await import('pngjs')
+    const { writeFileSync } = await import('node:fs')
+    const empty = new PNG({ width: 200, height: 200 })
+    empty.data.fill(255)
+    writeFileSync(blank, PNG.sync.write(empty))
+    await scanPicture(page, blank)
+    await expect(toastWith(page, '未识别到二维码')).toBeVisible()
+
+    await page.getByTestId('scan-close').click()
+    await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH])
+    const notJson = join(pictures, 'not-json.png')
+    await writeQrPicture('hello-qelvano', notJson)
+    await scanPicture(page, notJson)
+    await expect(page.getByText('无法识别')).toBeVisible()
+  })
+})
+
+test('a newer version found by the silent check is offered, and can be put off', async ({ page, request }) => {
+  await request.post('/__emulator/version', { data: { version: '1.2.0', versionCode: 120 } })
+  await page.reload()
+  await expect(page.getByTestId('upgrade-popup')).toBeVisible()
+  await expect(page.getByTestId('upgrade-popup')).toContainText('v1.2.0')
+  await page.getByRole('button', { name: '以后再说' }).click()
+  await expect(page.getByTestId('upgrade-popup')).toBeHidden()
+  await expect(page.getByTestId('mine-view')).toBeVisible()
+})
