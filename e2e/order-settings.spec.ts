@@ -30,9 +30,10 @@ async function storedSettings(request: APIRequestContext): Promise<Record<string
   return (await answer.json()).data.order_accept_settings
 }
 
-// the workbench menu that leads here is not built yet: the page is opened by its route
+// the page is opened by its route over the workbench; notifications are allowed so that the
+// workbench's notification prompt, due 2000 ms after it is entered, stays away
 async function openOrderSettings(page: Page, request: APIRequestContext): Promise<void> {
-  await startPhone(page, request, { consentNeeded: false, phone: PHONE })
+  await startPhone(page, request, { consentNeeded: false, phone: PHONE, notifications: 'granted' })
   await device(page, 'navigate', ORDER_SETTINGS)
   await expect(page.getByTestId('location-row')).toBeVisible()
 }

@@ -2,9 +2,10 @@
 // then the workbench with its four tabs, a push, the message tab, verification by a scanned code
 // and the work-status switch.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { PNG } from 'pngjs'
 import { device, navigations, stackPaths } from './phone'
 import { writeQrPicture } from './qrFixtures'
 import { toastWith } from './signIn'
@@ -48,9 +49,8 @@ test('the work-status switch toggles "营业中" and "休息中", and the record
 
 test('the plaza tab lists nearby orders, and applying to one asks first and then succeeds', async ({ page }) => {
   await openTab(page, 'plaza')
-  const card = page.getByTestId('plaza-order-card').filter({ has: page.getByTestId('plaza-apply') }).first()
-  await expect(card).toBeVisible()
-  await card.getByTestId('plaza-apply').click()
+  await expect(page.getByTestId('plaza-recruiting-card').first()).toBeVisible()
+  await page.getByTestId('plaza-recruiting-card').getByTestId('plaza-apply').first().click()
   await expect(page.getByText('是否申请接取该订单?')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(toastWith(page, '申请成功，需等待商家确认')).toBeVisible()
@@ -84,14 +84,14 @@ test('a push rings, and its tap opens the order tab', async ({ page, request }) 
 
 test('the message tab counts the unread messages, and mark all read clears them', async ({ page }) => {
   const badge = page.getByTestId('tab-message-badge')
-  const before = Number(await badge.textContent())
-  expect(before).toBeGreaterThan(0)
   await openTab(page, 'message')
   const categoryBadges = page.locator('[data-testid^="message-badge-"]:not([data-testid="message-badge-im"])')
   await expect(categoryBadges.first()).toBeVisible()
   const categoryUnread = (await categoryBadges.allTextContents()).reduce((sum, text) => sum + Number(text), 0)
-  const imUnread = Number((await page.getByTestId('message-badge-im').textContent()) ?? 0)
-  expect(before).toBe(categoryUnread + imUnread)
+  const imUnread = Number(await page.getByTestId('message-badge-im').textContent())
+  expect(imUnread).toBeGreaterThan(0)
+  // the bar counts every unread platform message (the mall's too, which has no row here) and the IM unread
+  expect(Number(await badge.textContent())).toBeGreaterThanOrEqual(categoryUnread + imUnread)
 
   await page.getByTestId('mark-all-read').click()
   await expect(toastWith(page, '已全部标记为已读')).toBeVisible()
@@ -101,14 +101,20 @@ test('the message tab counts the unread messages, and mark all read clears them'
   await expect(toastWith(page, '暂无未读消息')).toBeVisible()
 })
 
-/** Scan button, the camera explanation agreed, then a picture from the album. */
-async function scanPicture(page: Page, file: string): Promise<void> {
+/**
+ * The scan button, then a picture from the album. The first time on this phone the camera and the
+ * album are explained ("同意") and the phone asks for the album ("允许").
+ */
+async function scanPicture(page: Page, file: string, { firstTime }: { firstTime: boolean }): Promise<void> {
   await page.getByTestId('tab-scan').click()
-  const explanation = page.getByText('相机权限', { exact: true })
-  if (await explanation.isVisible().catch(() => false)) await page.getByRole('button', { name: '同意', exact: true }).click()
+  if (firstTime) await page.getByRole('button', { name: '同意', exact: true }).click()
   await expect(page.getByTestId('scan-verify')).toBeVisible()
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('scan-album').click()
+  if (firstTime) {
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await page.getByRole('button', { name: '允许', exact: true }).click()
+  }
   await (await chooser).setFiles(file)
 }
 
@@ -122,21 +128,24 @@ async function codePicture(request: APIRequestContext, kind: 'item' | 'square', 
 }
 
 test.describe('verification by a scanned code', () => {
+  // the browser's camera prompt is answered "allow"
+  test.use({ permissions: ['camera'] })
+
   test('a service order: the order sheet, "核销成功", then "重复核销" for the same code', async ({ page, request }) => {
     const file = await codePicture(request, 'item', 'service-order')
-    await scanPicture(page, file)
+    await scanPicture(page, file, { firstTime: true })
     await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH])
     await expect(page.getByTestId('order-verify')).toBeVisible()
     await page.getByTestId('verify-sheet-confirm').click()
     await expect(toastWith(page, '核销成功')).toBeVisible()
 
-    await scanPicture(page, file)
+    await scanPicture(page, file, { firstTime: false })
     await expect(page.getByText('重复核销')).toBeVisible()
   })
 
   test('a plaza order verifies through the plaza sheet', async ({ page, request }) => {
     const file = await codePicture(request, 'square', 'plaza-order')
-    await scanPicture(page, file)
+    await scanPicture(page, file, { firstTime: true })
     await expect(page.getByTestId('square-verify')).toBeVisible()
     await page.getByTestId('verify-sheet-confirm').click()
     await expect(toastWith(page, '核销成功')).toBeVisible()
@@ -144,20 +153,17 @@ test.describe('verification by a scanned code', () => {
 
   test('a picture without a code, and a code that is not JSON', async ({ page }) => {
     const blank = join(pictures, 'blank.png')
-    await writeQrPicture('', blank).catch(() => undefined)
-    const { PNG } = await import('pngjs')
-    const { writeFileSync } = await import('node:fs')
-    const empty = new PNG({ width: 200, height: 200 })
-    empty.data.fill(255)
-    writeFileSync(blank, PNG.sync.write(empty))
-    await scanPicture(page, blank)
+    const white = new PNG({ width: 200, height: 200 })
+    white.data.fill(255)
+    writeFileSync(blank, PNG.sync.write(white))
+    await scanPicture(page, blank, { firstTime: true })
     await expect(toastWith(page, '未识别到二维码')).toBeVisible()
 
     await page.getByTestId('scan-close').click()
     await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH])
     const notJson = join(pictures, 'not-json.png')
     await writeQrPicture('hello-qelvano', notJson)
-    await scanPicture(page, notJson)
+    await scanPicture(page, notJson, { firstTime: false })
     await expect(page.getByText('无法识别')).toBeVisible()
   })
 })

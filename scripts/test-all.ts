@@ -15,6 +15,7 @@ const steps: Step[] = [
   { name: 'unit', command: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'] },
   { name: 'build', command: ['npx', 'vite', 'build', '--mode', 'emulator'] },
   { name: 'build check', command: ['node', '--import', 'tsx', 'scripts/check-build.ts', 'dist'] },
+  { name: 'size', command: ['node', '--import', 'tsx', 'scripts/size.ts', 'dist'] },
   { name: 'e2e', command: ['npx', 'playwright', 'test'], env: { E2E_DIST: 'dist', E2E_PORT: process.env.E2E_PORT || '5180' } },
 ]
 
@@ -24,7 +25,7 @@ mkdirSync('reports', { recursive: true })
 const failedSteps: string[] = []
 for (const step of steps) {
   // after a failed typecheck or unit run the later steps still run, so one report shows everything
-  if (step.name === 'build check' && failedSteps.includes('build')) continue
+  if ((step.name === 'build check' || step.name === 'size') && failedSteps.includes('build')) continue
   if (step.name === 'e2e' && failedSteps.includes('build')) continue
   console.log(`\n==> ${step.name}: ${step.command.join(' ')}`)
   const result = spawnSync(step.command[0], step.command.slice(1), { stdio: 'inherit', env: { ...process.env, ...step.env } })

@@ -1,18 +1,22 @@
 // The workbench as the road specs meet it: signed in by SMS from a fresh start, its tabs, its
 // verification codes and the emulator's view of the provider's record.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { stackPaths } from '../phone'
+import { device, stackPaths } from '../phone'
 import { signInBySms, startAsNewUser } from '../signIn'
 
 export const WORKBENCH = '/pages/workbench/workbench'
 
-/** Fresh start, "同意", SMS sign-in; the notification prompt that follows is put off with "暂不". */
-export async function signInToWorkbench(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+/**
+ * Fresh start, "同意", SMS sign-in. The notification prompt that follows is put off with "暂不",
+ * unless the phone already allows the app's notifications.
+ */
+export async function signInToWorkbench(page: Page, request: APIRequestContext, phone: string, { notificationsAllowed = false } = {}): Promise<void> {
   await startAsNewUser(page)
+  if (notificationsAllowed) await device(page, 'setPermission', 'notifications', 'granted')
   await signInBySms(page, request, phone)
   await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH])
   await expect(page.getByTestId('x-tabbar')).toBeVisible()
-  await dismissNotifyPrompt(page)
+  if (!notificationsAllowed) await dismissNotifyPrompt(page)
 }
 
 export async function dismissNotifyPrompt(page: Page): Promise<void> {
