@@ -2,26 +2,23 @@
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { negotiateEncoding } from './appHost'
-import { rawGet, startTestEmulator, type TestEmulator } from './testEmulator'
+import { rawGet, startTestEmulator, useTestEmulator } from './testEmulator'
 
 const script = 'export const greeting = "你好";\n'.repeat(400)
 const indexHtml = '<!doctype html><html><head><script type="module" src="/assets/index-B7x9Qa2c.js"></script></head><body><div id="app"></div></body></html>'
 const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])
 
-let emulator: TestEmulator
-
-beforeAll(async () => {
-  emulator = await startTestEmulator(async (dist) => {
+const emulator = useTestEmulator({
+  async prepareDist(dist) {
     await mkdir(join(dist, 'assets'))
     await mkdir(join(dist, 'static', 'images'), { recursive: true })
     await writeFile(join(dist, 'index.html'), indexHtml)
     await writeFile(join(dist, 'assets', 'index-B7x9Qa2c.js'), script)
     await writeFile(join(dist, 'static', 'images', 'logo.png'), picture)
-  })
+  },
 })
-afterAll(() => emulator.stop())
 
 const decode = { br: brotliDecompressSync, gzip: gunzipSync, identity: (body: Buffer) => body }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { control, invoke, startTestEmulator, type TestEmulator } from './testEmulator'
+import { describe, expect, it, vi } from 'vitest'
+import { control, invoke, useTestEmulator } from './testEmulator'
 
 // stand-ins for the methods that will send SMS codes and bind push clients
 vi.mock('./objects/index', async (importOriginal) => {
@@ -28,15 +28,7 @@ vi.mock('./objects/index', async (importOriginal) => {
   }
 })
 
-let emulator: TestEmulator
-let base: string
-
-beforeAll(async () => {
-  emulator = await startTestEmulator()
-  base = emulator.base
-})
-afterAll(() => emulator.stop())
-beforeEach(() => control(base, 'reset', {}))
+const emulator = useTestEmulator({ resetEachTest: true })
 
 describe('login', () => {
   it.each([
@@ -47,36 +39,36 @@ describe('login', () => {
     ['13800000005', true, '独立服务商', ''],
     ['13800000007', false, '独立服务商', ''],
   ])('signs %s in as a sign-in would: needJoin %s, type "%s"', async (phone, needJoin, technicianType, storeId) => {
-    const { body } = await control(base, 'login', { phone })
+    const { body } = await control(emulator.base, 'login', { phone })
     expect(body).toMatchObject({ needJoin, userInfo: { phone, technician_type: technicianType, store_id: storeId, password: true } })
     expect(body.token).toMatch(/^[\w-]{32,}$/)
     expect(body.refreshToken).toMatch(/^[\w-]{32,}$/)
     expect(JSON.stringify(body)).not.toContain('scrypt')
-    expect((await invoke(base, 'qlv-bsp-api', 'refreshMerchantToken', [body.refreshToken])).body.errCode).toBe(0)
+    expect((await invoke(emulator.base, 'qlv-bsp-api', 'refreshMerchantToken', [body.refreshToken])).body.errCode).toBe(0)
   })
 
   it('refuses an unknown phone', async () => {
-    expect((await control(base, 'login', { phone: '13900000000' })).status).toBe(404)
+    expect((await control(emulator.base, 'login', { phone: '13900000000' })).status).toBe(404)
   })
 })
 
 describe('sms', () => {
   it('answers the last code sent to the phone', async () => {
-    await invoke(base, 'test-fixture', 'sendCode', ['13800000003', '111111'])
-    await invoke(base, 'test-fixture', 'sendCode', ['13800000003', '222222'])
-    const { body } = await control(base, 'sms?phone=13800000003')
+    await invoke(emulator.base, 'test-fixture', 'sendCode', ['13800000003', '111111'])
+    await invoke(emulator.base, 'test-fixture', 'sendCode', ['13800000003', '222222'])
+    const { body } = await control(emulator.base, 'sms?phone=13800000003')
     expect(body).toMatchObject({ phone: '13800000003', code: '222222' })
-    expect(body.sentAt).toBe((await control(base, 'calls')).body[1].at)
+    expect(body.sentAt).toBe((await control(emulator.base, 'calls')).body[1].at)
   })
 
   it('answers 404 for a phone without a code', async () => {
-    expect((await control(base, 'sms?phone=13800000003')).status).toBe(404)
+    expect((await control(emulator.base, 'sms?phone=13800000003')).status).toBe(404)
   })
 })
 
 describe('push', () => {
   async function openStream(cid: string) {
-    const response = await fetch(`${base}/push/stream?cid=${cid}`)
+    const response = await fetch(`${emulator.base}/push/stream?cid=${cid}`)
     const reader = response.body!.getReader()
     const decoder = new TextDecoder()
     const next = async () => decoder.decode((await reader.read()).value)
@@ -88,21 +80,21 @@ describe('push', () => {
   it('delivers a payload to the client id as one event', async () => {
     const stream = await openStream('cid-a')
     const payload = { title: '新订单', content: '您有一个新的预约订单', messageType: 'new_order' }
-    expect((await control(base, 'push', { cid: 'cid-a', payload })).body).toEqual({ delivered: 1 })
+    expect((await control(emulator.base, 'push', { cid: 'cid-a', payload })).body).toEqual({ delivered: 1 })
     expect(await stream.next()).toBe(`data: ${JSON.stringify(payload)}\n\n`)
     await stream.close()
   })
 
   it('delivers by phone to the client id bound to that account, and only there', async () => {
     const stream = await openStream('cid-device')
-    await invoke(base, 'test-fixture', 'bind', ['13800000001', 'cid-device'])
-    expect((await control(base, 'push', { phone: '13800000001', payload: { title: 'a' } })).body).toEqual({ delivered: 1 })
+    await invoke(emulator.base, 'test-fixture', 'bind', ['13800000001', 'cid-device'])
+    expect((await control(emulator.base, 'push', { phone: '13800000001', payload: { title: 'a' } })).body).toEqual({ delivered: 1 })
     expect(await stream.next()).toBe('data: {"title":"a"}\n\n')
 
     // the device signs in with another account: the first one's pushes no longer reach it
-    await invoke(base, 'test-fixture', 'bind', ['13800000002', 'cid-device'])
-    expect((await control(base, 'push', { phone: '13800000001', payload: { title: 'b' } })).body).toEqual({ delivered: 0 })
-    expect((await control(base, 'push', { phone: '13800000002', payload: { title: 'c' } })).body).toEqual({ delivered: 1 })
+    await invoke(emulator.base, 'test-fixture', 'bind', ['13800000002', 'cid-device'])
+    expect((await control(emulator.base, 'push', { phone: '13800000001', payload: { title: 'b' } })).body).toEqual({ delivered: 0 })
+    expect((await control(emulator.base, 'push', { phone: '13800000002', payload: { title: 'c' } })).body).toEqual({ delivered: 1 })
     expect(await stream.next()).toBe('data: {"title":"c"}\n\n')
     await stream.close()
   })
@@ -112,7 +104,7 @@ describe('push', () => {
     ['an unbound phone', { phone: '13800000003', payload: {} }, 200],
     ['no payload', { cid: 'cid-a' }, 400],
   ])('answers %s', async (_case, body, status) => {
-    const answer = await control(base, 'push', body)
+    const answer = await control(emulator.base, 'push', body)
     expect(answer.status).toBe(status)
     if (status === 200) expect(answer.body).toEqual({ delivered: 0 })
   })
@@ -120,47 +112,47 @@ describe('push', () => {
 
 describe('clock', () => {
   it('shifts the emulator time by the offset', async () => {
-    const { body } = await control(base, 'clock', { offsetMs: 86_400_000 })
+    const { body } = await control(emulator.base, 'clock', { offsetMs: 86_400_000 })
     expect(body.offsetMs).toBe(86_400_000)
     expect(body.now - Date.now()).toBeGreaterThan(86_400_000 - 5_000)
-    expect((await control(base, 'clock', { offsetMs: 'soon' })).status).toBe(400)
+    expect((await control(emulator.base, 'clock', { offsetMs: 'soon' })).status).toBe(400)
   })
 })
 
 describe('route document', () => {
   const document = { use: 'backup', match: [], backup: { provider: 'aliyun', spaceId: 'qlv-backup', clientSecret: 'qlv-backup-client-secret' } }
-  const fetchRoute = () => fetch(`${base}/cloud/cloud.json?t=${Date.now()}`)
+  const fetchRoute = () => fetch(`${emulator.base}/cloud/cloud.json?t=${Date.now()}`)
 
   it.each([
     ['wrapped as {document}', { document }],
     ['as the bare document', document],
   ])('is published when set %s and withdrawn by null', async (_case, body) => {
     expect((await fetchRoute()).status).toBe(404)
-    await control(base, 'route', body)
+    await control(emulator.base, 'route', body)
     const published = await fetchRoute()
     expect(published.headers.get('cache-control')).toBe('no-store')
     expect(await published.json()).toEqual(document)
-    await control(base, 'route', { document: null })
+    await control(emulator.base, 'route', { document: null })
     expect((await fetchRoute()).status).toBe(404)
   })
 })
 
 describe('version document', () => {
   it('is changed field by field and restored by reset', async () => {
-    const initial = await (await fetch(`${base}/upgrade/version.json`)).json()
+    const initial = await (await fetch(`${emulator.base}/upgrade/version.json`)).json()
     expect(initial).toMatchObject({ version: '1.0.0', force: false })
-    await control(base, 'version', { version: '1.2.0', versionCode: 120 })
-    expect(await (await fetch(`${base}/upgrade/version.json`)).json()).toEqual({ ...initial, version: '1.2.0', versionCode: 120 })
-    expect((await control(base, 'version', { force: 'yes' })).status).toBe(400)
-    await control(base, 'reset', {})
-    expect(await (await fetch(`${base}/upgrade/version.json`)).json()).toEqual(initial)
+    await control(emulator.base, 'version', { version: '1.2.0', versionCode: 120 })
+    expect(await (await fetch(`${emulator.base}/upgrade/version.json`)).json()).toEqual({ ...initial, version: '1.2.0', versionCode: 120 })
+    expect((await control(emulator.base, 'version', { force: 'yes' })).status).toBe(400)
+    await control(emulator.base, 'reset', {})
+    expect(await (await fetch(`${emulator.base}/upgrade/version.json`)).json()).toEqual(initial)
   })
 })
 
 describe('codes', () => {
   it('answers a provider with no order waiting with nothing, and 404 for an unknown phone', async () => {
-    expect((await control(base, 'codes?phone=13800000003')).body).toEqual([])
-    expect((await control(base, 'codes?phone=13900000000')).status).toBe(404)
+    expect((await control(emulator.base, 'codes?phone=13800000003')).body).toEqual([])
+    expect((await control(emulator.base, 'codes?phone=13900000000')).status).toBe(404)
   })
 })
 
@@ -172,7 +164,7 @@ describe("the maker's pages", () => {
     ['/tutirial/', '使用教程'],
     ['/mp-auth?userID=u-10001&istest=false&vconsole=1', 'u-10001'],
   ])('serves %s', async (path, text) => {
-    const response = await fetch(`${base}${path}`)
+    const response = await fetch(`${emulator.base}${path}`)
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8')
     expect(await response.text()).toContain(text)
   })
@@ -183,19 +175,19 @@ describe("the maker's pages", () => {
     ['/agreements/cancel.html', '/web-static/sp/static/UserCancellationNotice.html'],
     ['/subscribe/?userID=u-1', '/mp-auth?userID=u-1'],
   ])('forwards %s to %s', async (path, target) => {
-    const response = await fetch(`${base}${path}`, { redirect: 'manual' })
+    const response = await fetch(`${emulator.base}${path}`, { redirect: 'manual' })
     expect(response.status).toBe(301)
     expect(response.headers.get('location')).toBe(target)
   })
 
   it('shows the user id of the subscription page as text, never as markup', async () => {
-    const html = await (await fetch(`${base}/mp-auth?userID=${encodeURIComponent('<img src=x onerror=alert(1)>')}`)).text()
+    const html = await (await fetch(`${emulator.base}/mp-auth?userID=${encodeURIComponent('<img src=x onerror=alert(1)>')}`)).text()
     expect(html).not.toContain('<img src=x')
     expect(html).toContain('&#60;img src=x onerror=alert(1)&#62;')
   })
 
   it.each(['avatar-1', 'id-card-front', 'banner-1', 'store-1'])('draws the demo picture %s', async (name) => {
-    const response = await fetch(`${base}/static-demo/${name}.png`)
+    const response = await fetch(`${emulator.base}/static-demo/${name}.png`)
     expect(response.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
   })

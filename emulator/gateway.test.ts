@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BACKUP_SPACE, control, invoke, MAIN_SPACE, startTestEmulator, type TestEmulator } from './testEmulator'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { BACKUP_SPACE, control, invoke, MAIN_SPACE, useTestEmulator } from './testEmulator'
 
 // a session method for the token checks: no real object needs the session yet
 vi.mock('./objects/index', async (importOriginal) => {
@@ -20,23 +20,15 @@ vi.mock('./objects/index', async (importOriginal) => {
 const TWO_HOURS = 2 * 60 * 60 * 1000
 const THIRTY_DAYS = 30 * 24 * 60 * 60 * 1000
 
-let emulator: TestEmulator
-let base: string
-
-beforeAll(async () => {
-  emulator = await startTestEmulator()
-  base = emulator.base
-})
-afterAll(() => emulator.stop())
-beforeEach(() => control(base, 'reset', {}))
+const emulator = useTestEmulator({ resetEachTest: true })
 afterEach(() => vi.useRealTimers())
 
 async function signIn(phone: string, ttlMs?: number) {
-  const { body } = await control(base, 'login', ttlMs === undefined ? { phone } : { phone, ttlMs })
+  const { body } = await control(emulator.base, 'login', ttlMs === undefined ? { phone } : { phone, ttlMs })
   return body as { token: string; refreshToken: string; tokenExpired: number; needJoin: boolean; userInfo: Record<string, unknown> }
 }
 
-const refresh = (refreshToken: string) => invoke(base, 'qlv-bsp-api', 'refreshMerchantToken', [refreshToken])
+const refresh = (refreshToken: string) => invoke(emulator.base, 'qlv-bsp-api', 'refreshMerchantToken', [refreshToken])
 
 describe('clients', () => {
   it.each([
@@ -45,16 +37,16 @@ describe('clients', () => {
     ['the backup secret on the main space', { space: 'qlv-main', secret: BACKUP_SPACE.secret }],
     ['an unknown space', { space: 'qlv-other', secret: MAIN_SPACE.secret }],
   ])('refuses %s with INVALID_CLIENT', async (_case, space) => {
-    const answer = await invoke(base, 'qlv-bsp-api', 'refreshMerchantToken', ['x'], space)
+    const answer = await invoke(emulator.base, 'qlv-bsp-api', 'refreshMerchantToken', ['x'], space)
     expect(answer.status).toBe(401)
     expect(answer.body.errCode).toBe('INVALID_CLIENT')
-    expect((await control(base, 'calls')).body).toEqual([])
+    expect((await control(emulator.base, 'calls')).body).toEqual([])
   })
 
   it('answers on the backup space with its own secret and logs the space', async () => {
-    const answer = await invoke(base, 'qlv-bsp-api', 'refreshMerchantToken', ['unknown'], BACKUP_SPACE)
+    const answer = await invoke(emulator.base, 'qlv-bsp-api', 'refreshMerchantToken', ['unknown'], BACKUP_SPACE)
     expect(answer.body.errCode).toBe('REFRESH_TOKEN_INVALID')
-    expect((await control(base, 'calls')).body[0].space).toBe('qlv-backup')
+    expect((await control(emulator.base, 'calls')).body[0].space).toBe('qlv-backup')
   })
 })
 
@@ -66,7 +58,7 @@ describe('dispatch', () => {
     ['a name that reads like sign-in', 'qlv-bsp-api', 'TOKEN_EXPIRED', '未知的云对象方法'],
     ['a name with sign-in words', '请重新登录', 'x', '未知的云对象方法'],
   ])('answers %s with GATEWAY_INVOKE_ERROR', async (_case, object, method, errMsg) => {
-    const { body } = await invoke(base, object, method)
+    const { body } = await invoke(emulator.base, object, method)
     expect(body).toEqual({ errCode: 'GATEWAY_INVOKE_ERROR', errMsg, data: null })
   })
 })
@@ -74,7 +66,7 @@ describe('dispatch', () => {
 describe('session checks', () => {
   it('hands the method the account and the arguments without the token', async () => {
     const { token } = await signIn('13800000001')
-    const { body } = await invoke(base, 'test-session', 'whoAmI', [{ page: 1 }, token])
+    const { body } = await invoke(emulator.base, 'test-session', 'whoAmI', [{ page: 1 }, token])
     expect(body).toEqual({ errCode: 0, errMsg: '', data: { phone: '13800000001', args: [{ page: 1 }] } })
   })
 
@@ -84,20 +76,20 @@ describe('session checks', () => {
     ['a refresh token in place of the access token', async () => [(await signIn('13800000001')).refreshToken], 'TOKEN_INVALID', '登录已过期，请重新登录'],
     ['an expired token', async () => {
       const { token } = await signIn('13800000001')
-      await control(base, 'clock', { offsetMs: TWO_HOURS })
+      await control(emulator.base, 'clock', { offsetMs: TWO_HOURS })
       return [token]
     }, 'TOKEN_EXPIRED', '登录已过期，请重新登录'],
     ['a token issued with a short life', async () => [(await signIn('13800000001', 0)).token], 'TOKEN_EXPIRED', '登录已过期，请重新登录'],
     ['the token of a disabled account', async () => [(await signIn('13800000006')).token], 'USER_DISABLED', '账号已被禁用'],
   ])('refuses %s', async (_case, makeArgs, errCode, errMsg) => {
-    const { body } = await invoke(base, 'test-session', 'whoAmI', await makeArgs())
+    const { body } = await invoke(emulator.base, 'test-session', 'whoAmI', await makeArgs())
     expect(body).toEqual({ errCode, errMsg, data: null })
   })
 
   it('keeps a token valid until just before its expiry', async () => {
     const { token } = await signIn('13800000001')
-    await control(base, 'clock', { offsetMs: TWO_HOURS - 60_000 })
-    expect((await invoke(base, 'test-session', 'whoAmI', [token])).body.errCode).toBe(0)
+    await control(emulator.base, 'clock', { offsetMs: TWO_HOURS - 60_000 })
+    expect((await invoke(emulator.base, 'test-session', 'whoAmI', [token])).body.errCode).toBe(0)
   })
 })
 
@@ -109,11 +101,11 @@ describe('refreshMerchantToken', () => {
     const renewed = body.data
     expect(renewed.token).not.toBe(first.token)
     expect(renewed.refreshToken).not.toBe(first.refreshToken)
-    const { now } = (await control(base, 'clock')).body
+    const { now } = (await control(emulator.base, 'clock')).body
     expect(renewed.tokenExpired).toBeGreaterThan(now + TWO_HOURS - 5_000)
     expect(renewed.tokenExpired).toBeLessThanOrEqual(now + TWO_HOURS)
 
-    expect((await invoke(base, 'test-session', 'whoAmI', [renewed.token])).body.data.phone).toBe('13800000001')
+    expect((await invoke(emulator.base, 'test-session', 'whoAmI', [renewed.token])).body.data.phone).toBe('13800000001')
     expect((await refresh(first.refreshToken)).body).toEqual({ errCode: 'REFRESH_TOKEN_INVALID', errMsg: '登录状态已失效，请重新登录', data: null })
     expect((await refresh(renewed.refreshToken)).body.errCode).toBe(0)
   })
@@ -124,7 +116,7 @@ describe('refreshMerchantToken', () => {
     ['an access token', async () => (await signIn('13800000001')).token, 'REFRESH_TOKEN_INVALID'],
     ['a refresh token past its 30 days', async () => {
       const { refreshToken } = await signIn('13800000001')
-      await control(base, 'clock', { offsetMs: THIRTY_DAYS })
+      await control(emulator.base, 'clock', { offsetMs: THIRTY_DAYS })
       return refreshToken
     }, 'REFRESH_TOKEN_INVALID'],
     ['the refresh token of a disabled account', async () => (await signIn('13800000006')).refreshToken, 'USER_DISABLED'],
@@ -134,7 +126,7 @@ describe('refreshMerchantToken', () => {
 
   it('forgets every session on reset', async () => {
     const { refreshToken } = await signIn('13800000001')
-    await control(base, 'reset', {})
+    await control(emulator.base, 'reset', {})
     expect((await refresh(refreshToken)).body.errCode).toBe('REFRESH_TOKEN_INVALID')
   })
 })
@@ -142,11 +134,11 @@ describe('refreshMerchantToken', () => {
 describe('call log', () => {
   it('shows every token by its last 8 characters only', async () => {
     const { token, refreshToken } = await signIn('13800000001')
-    await invoke(base, 'test-session', 'whoAmI', ['13800000001', { nested: refreshToken }, token])
-    await invoke(base, 'test-session', 'whoAmI', ['guessed-token-123456'])
+    await invoke(emulator.base, 'test-session', 'whoAmI', ['13800000001', { nested: refreshToken }, token])
+    await invoke(emulator.base, 'test-session', 'whoAmI', ['guessed-token-123456'])
     await refresh(refreshToken)
 
-    const calls = (await control(base, 'calls')).body
+    const calls = (await control(emulator.base, 'calls')).body
     expect(calls.map((call: { args: unknown[] }) => call.args)).toEqual([
       ['13800000001', { nested: `…${refreshToken.slice(-8)}` }, `…${token.slice(-8)}`],
       ['…n-123456'],
@@ -161,13 +153,13 @@ describe('call log', () => {
 
   it('is emptied by DELETE calls', async () => {
     await refresh('x')
-    await control(base, 'calls', undefined, 'DELETE')
-    expect((await control(base, 'calls')).body).toEqual([])
+    await control(emulator.base, 'calls', undefined, 'DELETE')
+    expect((await control(emulator.base, 'calls')).body).toEqual([])
   })
 })
 
 describe('faults', () => {
-  const fault = (rule: Record<string, unknown>) => control(base, 'fault', rule)
+  const fault = (rule: Record<string, unknown>) => control(emulator.base, 'fault', rule)
   const refreshAnswer = async () => (await refresh('unknown')).body.errCode
 
   it('answers the next `count` matching calls with the error, then the method again', async () => {
@@ -183,7 +175,7 @@ describe('faults', () => {
     ['its own object only', { object: 'store-technician-manager' }, 'qlv-bsp-api', 'refreshMerchantToken', 'REFRESH_TOKEN_INVALID'],
   ])('matches %s', async (_case, rule, object, method, errCode) => {
     await fault({ ...rule, mode: 'error', errCode: 'F' })
-    expect((await invoke(base, object, method, ['unknown'])).body.errCode).toBe(errCode)
+    expect((await invoke(emulator.base, object, method, ['unknown'])).body.errCode).toBe(errCode)
   })
 
   it.each([
@@ -193,7 +185,7 @@ describe('faults', () => {
     ['a text', 'plain'],
   ])('answers exactly the JSON given: %s', async (_case, answer) => {
     await fault({ object: 'qlv-bsp-api', mode: 'answer', answer })
-    const response = await fetch(`${base}/cloud/qlv-main/qlv-bsp-gateway/invoke`, {
+    const response = await fetch(`${emulator.base}/cloud/qlv-main/qlv-bsp-gateway/invoke`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-client-secret': MAIN_SPACE.secret },
       body: JSON.stringify({ object: 'qlv-bsp-api', method: 'refreshMerchantToken', args: [] }),
@@ -211,10 +203,10 @@ describe('faults', () => {
     await fault({ object: 'qlv-bsp-api', mode: 'timeout' })
     let settled = false
     const held = refresh('unknown').finally(() => { settled = true })
-    await vi.waitUntil(async () => (await control(base, 'calls')).body.length === 1)
+    await vi.waitUntil(async () => (await control(emulator.base, 'calls')).body.length === 1)
     expect(await refreshAnswer()).toBe('REFRESH_TOKEN_INVALID')
     expect(settled).toBe(false)
-    await control(base, 'reset', {})
+    await control(emulator.base, 'reset', {})
     await expect(held).rejects.toThrow()
   })
 
@@ -223,9 +215,9 @@ describe('faults', () => {
     await fault({ object: 'qlv-bsp-api', mode: 'delay', ms: 5000 })
     let settled = false
     const late = refresh('unknown').finally(() => { settled = true })
-    await vi.waitUntil(async () => (await control(base, 'calls')).body.length === 1, { interval: 0 })
+    await vi.waitUntil(async () => (await control(emulator.base, 'calls')).body.length === 1, { interval: 0 })
     await vi.advanceTimersByTimeAsync(4999)
-    await control(base, 'clock')
+    await control(emulator.base, 'clock')
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect((await late).body.errCode).toBe('REFRESH_TOKEN_INVALID')

@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startEmulator, type RunningEmulator } from './app'
 
 export interface TestEmulator {
@@ -26,6 +27,36 @@ export async function startTestEmulator(prepareDist?: (distDir: string) => Promi
       await rm(distDir, { recursive: true, force: true })
     },
   }
+}
+
+export interface UseTestEmulatorOptions {
+  prepareDist?: (distDir: string) => Promise<void>
+  /** Puts the emulator back to its seed before every test of the file. */
+  resetEachTest?: boolean
+}
+
+/**
+ * Runs one emulator for the tests of the calling file: started before them, stopped after them.
+ * `base` is known once the emulator runs, so read it inside hooks and tests, not at import.
+ * The reset hook is registered first, so a file's own `beforeEach` (signing phones in) runs after it.
+ */
+export function useTestEmulator({ prepareDist, resetEachTest = false }: UseTestEmulatorOptions = {}): { readonly base: string } {
+  let running: TestEmulator | undefined
+  const handle = {
+    get base(): string {
+      if (!running) throw new Error('the test emulator is not running yet: read base inside a hook or a test')
+      return running.base
+    },
+  }
+  beforeAll(async () => {
+    running = await startTestEmulator(prepareDist)
+  })
+  afterAll(async () => {
+    await running?.stop()
+    running = undefined
+  })
+  if (resetEachTest) beforeEach(async () => { await control(handle.base, 'reset', {}) })
+  return handle
 }
 
 export interface GatewayAnswer {

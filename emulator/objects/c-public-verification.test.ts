@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { control, invoke, startTestEmulator, type TestEmulator } from '../testEmulator'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { control, invoke, useTestEmulator } from '../testEmulator'
 
-let emulator: TestEmulator
-let base: string
+const emulator = useTestEmulator({ resetEachTest: true })
 const tokens: Record<string, string> = {}
 
-beforeAll(async () => {
-  emulator = await startTestEmulator()
-  base = emulator.base
-})
-afterAll(() => emulator.stop())
 beforeEach(async () => {
-  await control(base, 'reset', {})
-  for (const phone of ['13800000001', '13800000002']) tokens[phone] = (await control(base, 'login', { phone })).body.token
+  for (const phone of ['13800000001', '13800000002']) tokens[phone] = (await control(emulator.base, 'login', { phone })).body.token
 })
 
 interface ServiceCode {
@@ -25,7 +18,7 @@ interface ServiceCode {
 }
 
 async function codesOf(phone: string): Promise<Record<string, string>[]> {
-  const { status, body } = await control(base, `codes?phone=${phone}`)
+  const { status, body } = await control(emulator.base, `codes?phone=${phone}`)
   expect(status).toBe(200)
   return (body as string[]).map((text) => JSON.parse(text))
 }
@@ -42,7 +35,7 @@ function request(code: ServiceCode, technicianId = 't-20001') {
 }
 
 const call = (method: string, record: unknown, phone = '13800000001') =>
-  invoke(base, 'c-public-verification', method, [record, tokens[phone]]).then((answer) => answer.body)
+  invoke(emulator.base, 'c-public-verification', method, [record, tokens[phone]]).then((answer) => answer.body)
 
 describe('codes', () => {
   it('lists the service and plaza codes each provider\'s customers would show', async () => {
@@ -116,7 +109,7 @@ describe('verifyOrder', () => {
   })
 
   it('needs the session', async () => {
-    const { body } = await invoke(base, 'c-public-verification', 'verifyOrder', [order('MO202600301', '483920')])
+    const { body } = await invoke(emulator.base, 'c-public-verification', 'verifyOrder', [order('MO202600301', '483920')])
     expect(body.errCode).toBe('TOKEN_INVALID')
   })
 })

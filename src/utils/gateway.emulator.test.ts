@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The real gateway client, cloud route switch and wrappers against a running emulator.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestEmulator, type TestEmulator } from '../../emulator/testEmulator'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useTestEmulator } from '../../emulator/testEmulator'
 import { CLOUD_CLIENT_TOKEN_KEY, initCloud } from '../kit/cloud'
 import { createMemoryBackend, getStorage, setStorageBackendForTest } from '../kit/storage'
 import { toast } from '../kit/ui'
@@ -23,11 +23,10 @@ interface CallRecord {
   args: unknown[]
 }
 
-let emulator: TestEmulator
-let base: string
+const emulator = useTestEmulator({ resetEachTest: true })
 
 async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${base}/__emulator/${path}`, {
+  const response = await fetch(`${emulator.base}/__emulator/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -41,7 +40,7 @@ const calls = () => control<CallRecord[]>('calls')
 async function signIn(phone: string, ttlMs?: number) {
   const data = await control<Record<string, unknown>>('login', ttlMs === undefined ? { phone } : { phone, ttlMs })
   saveLogin(data, phone)
-  await fetch(`${base}/__emulator/calls`, { method: 'DELETE' })
+  await fetch(`${emulator.base}/__emulator/calls`, { method: 'DELETE' })
 }
 
 const backupRoute = {
@@ -50,14 +49,7 @@ const backupRoute = {
   backup: { provider: 'aliyun', spaceId: 'qlv-backup', clientSecret: 'qlv-backup-client-secret' },
 }
 
-beforeAll(async () => {
-  emulator = await startTestEmulator()
-  base = emulator.base
-})
-afterAll(() => emulator.stop())
-
 beforeEach(async () => {
-  await control('reset', {})
   setStorageBackendForTest(createMemoryBackend())
   resetSessionForTest()
   resetGatewayForTest()
@@ -66,7 +58,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   initCloud({
-    endpoint: base,
+    endpoint: emulator.base,
     defaultSpace: { provider: 'aliyun', spaceId: 'qlv-main', clientSecret: 'qlv-main-client-secret' },
     readToken: () => String(getStorage(CLOUD_CLIENT_TOKEN_KEY) ?? ''),
   })
@@ -105,7 +97,7 @@ describe('gateway client against the emulator', () => {
 
   it('moves the next calls to the backup space named by the route document, and a malformed one changes nothing', async () => {
     await signIn('13800000001')
-    const source = { fileHost: base, allowInsecure: true }
+    const source = { fileHost: emulator.base, allowInsecure: true }
     await control('route', { document: backupRoute })
     await initCloudRoute(source)
     await fetchTechnicianApplication()

@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { control, invoke, startTestEmulator, type TestEmulator } from '../../testEmulator'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { control, invoke, useTestEmulator } from '../../testEmulator'
 
-let emulator: TestEmulator
-let base: string
+const emulator = useTestEmulator({ resetEachTest: true })
 let token: string
 
-beforeAll(async () => {
-  emulator = await startTestEmulator()
-  base = emulator.base
-})
-afterAll(() => emulator.stop())
 beforeEach(async () => {
-  await control(base, 'reset', {})
-  token = (await control(base, 'login', { phone: '13800000001' })).body.token
+  token = (await control(emulator.base, 'login', { phone: '13800000001' })).body.token
 })
 
 const call = (method: string, arg?: unknown) =>
-  invoke(base, 'c-public-obj-mg', method, arg === undefined ? [token] : [arg, token]).then((answer) => answer.body)
+  invoke(emulator.base, 'c-public-obj-mg', method, arg === undefined ? [token] : [arg, token]).then((answer) => answer.body)
 
 describe('counts', () => {
   it('answers the seeded unread counts, and they fall as messages are marked read', async () => {
@@ -38,8 +31,8 @@ describe('counts', () => {
     const data = (await call('getImUnreadSummary', {})).data
     expect(data.totalUnread).toBe(5)
     expect(data.latest).toMatchObject({ nickname: '小雅', last_msg_note: '好的，那就约周六下午三点' })
-    const newcomer = (await control(base, 'login', { phone: '13800000003' })).body.token
-    const empty = (await invoke(base, 'c-public-obj-mg', 'getImUnreadSummary', [{}, newcomer])).body.data
+    const newcomer = (await control(emulator.base, 'login', { phone: '13800000003' })).body.token
+    const empty = (await invoke(emulator.base, 'c-public-obj-mg', 'getImUnreadSummary', [{}, newcomer])).body.data
     expect(empty).toEqual({ totalUnread: 0 })
   })
 })
@@ -57,8 +50,8 @@ describe('the message list', () => {
   })
 
   it('deletes only the caller’s own messages', async () => {
-    const other = (await control(base, 'login', { phone: '13800000002' })).body.token
-    const foreign = (await invoke(base, 'c-public-obj-mg', 'getUserMessages', [{ type: 'system', page: 1, pageSize: 10 }, other])).body.data.list[0]
+    const other = (await control(emulator.base, 'login', { phone: '13800000002' })).body.token
+    const foreign = (await invoke(emulator.base, 'c-public-obj-mg', 'getUserMessages', [{ type: 'system', page: 1, pageSize: 10 }, other])).body.data.list[0]
     expect((await call('deleteMessage', { messageId: foreign._id })).errCode).toBe('MESSAGE_NOT_FOUND')
     expect((await call('markMessageRead', { messageId: foreign._id, type: '' })).errCode).toBe('MESSAGE_NOT_FOUND')
 
@@ -69,10 +62,10 @@ describe('the message list', () => {
 
 describe('IM settings and uploads', () => {
   it('answers the switch without a session and the ban with one', async () => {
-    const open = await invoke(base, 'c-public-obj-mg', 'getImSwitch', [])
+    const open = await invoke(emulator.base, 'c-public-obj-mg', 'getImSwitch', [])
     expect(open.body.data).toEqual({ merchant_enabled: true, provider_end_enabled: true, im_h5_host: '' })
     expect((await call('getImAccess', {})).data).toEqual({ banned: false })
-    expect((await invoke(base, 'c-public-obj-mg', 'isTestSpace', [])).body.data).toBe('prod')
+    expect((await invoke(emulator.base, 'c-public-obj-mg', 'isTestSpace', [])).body.data).toBe('prod')
   })
 
   it('hands out upload parameters whose endpoint stores the file at its fileURL', async () => {

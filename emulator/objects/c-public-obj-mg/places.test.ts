@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { control, invoke, startTestEmulator, type TestEmulator } from '../../testEmulator'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { control, invoke, useTestEmulator } from '../../testEmulator'
 import { distanceInMetres, NEARBY_RADIUS_M } from './places'
 
-let emulator: TestEmulator
+const emulator = useTestEmulator()
 let token: string
 
 beforeAll(async () => {
-  emulator = await startTestEmulator()
   token = (await control(emulator.base, 'login', { phone: '13800000001' })).body.token
 })
-afterAll(() => emulator.stop())
 
 const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 }
 

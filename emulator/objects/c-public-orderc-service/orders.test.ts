@@ -1,32 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { control, invoke, startTestEmulator, type TestEmulator } from '../../testEmulator'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { control, invoke, useTestEmulator } from '../../testEmulator'
 
-let emulator: TestEmulator
-let base: string
+const emulator = useTestEmulator({ resetEachTest: true })
 const tokens = new Map<string, string>()
 
-beforeAll(async () => {
-  emulator = await startTestEmulator()
-  base = emulator.base
-})
-afterAll(() => emulator.stop())
-beforeEach(async () => {
-  await control(base, 'reset', {})
-  tokens.clear()
-})
+beforeEach(() => tokens.clear())
 
 async function tokenOf(phone: string): Promise<string> {
   let token = tokens.get(phone)
   if (!token) {
-    token = (await control(base, 'login', { phone })).body.token as string
+    token = (await control(emulator.base, 'login', { phone })).body.token as string
     tokens.set(phone, token)
   }
   return token
 }
 
 async function call(object: string, method: string, arg: Record<string, unknown>, phone = '13800000001'): Promise<any> {
-  return (await invoke(base, object, method, [arg, await tokenOf(phone)])).body
+  return (await invoke(emulator.base, object, method, [arg, await tokenOf(phone)])).body
 }
 
 const orders = (method: string, arg: Record<string, unknown>, phone?: string) => call('c-public-orderc-service', method, arg, phone)
@@ -72,7 +63,7 @@ describe('getTechnicianOrderList', () => {
     const visits = (await allOrders({ orderType: 'package', orderStatus: 'paid' })).filter((order: any) => order.project_order_no.startsWith('PO2026P01'))
     expect(visits.map((order: any) => order.package_repeat_index)).toEqual(expect.arrayContaining([2, 3]))
     expect(visits.every((order: any) => order.package_count === 3 && order.package_info.used_count === 1)).toBe(true)
-    const codes = (await control(base, 'codes?phone=13800000001')).body.map((text: string) => JSON.parse(text))
+    const codes = (await control(emulator.base, 'codes?phone=13800000001')).body.map((text: string) => JSON.parse(text))
     expect(codes.filter((code: any) => code.orderType === 'package').map((code: any) => code.projectNo)).toEqual(
       expect.arrayContaining(visits.map((order: any) => order.project_order_no)),
     )
@@ -111,7 +102,7 @@ describe('technicianCancelOnShopAppointment', () => {
     expect(answer.data).toEqual(data)
     const [order] = await allOrders({ orderType: 'appointment', keyword: projectOrderNo })
     expect(order).toMatchObject({ service_status: 'cancelled', project_reassign_status: data.action })
-    const codes: string[] = (await control(base, 'codes?phone=13800000001')).body
+    const codes: string[] = (await control(emulator.base, 'codes?phone=13800000001')).body
     expect(codes.some((code) => code.includes(projectOrderNo))).toBe(false)
     expect((await cancel(projectOrderNo)).errCode).toBe('ORDER_CANNOT_CANCEL')
   })

@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { control, invoke, startTestEmulator, type TestEmulator } from '../../testEmulator'
+import { describe, expect, it } from 'vitest'
+import { control, invoke, useTestEmulator } from '../../testEmulator'
 
-let emulator: TestEmulator
-let base: string
-
-beforeAll(async () => {
-  emulator = await startTestEmulator()
-  base = emulator.base
-})
-afterAll(() => emulator.stop())
-beforeEach(() => control(base, 'reset', {}))
+const emulator = useTestEmulator({ resetEachTest: true })
 
 const HOME = { latitude: 30.2741, longitude: 120.1551 }
 
 async function tokenOf(phone: string): Promise<string> {
-  return (await control(base, 'login', { phone })).body.token as string
+  return (await control(emulator.base, 'login', { phone })).body.token as string
 }
 
 async function call(token: string, method: string, args: Record<string, unknown>) {
-  return (await invoke(base, 'c-public-orderc-service', method, [args, token])).body
+  return (await invoke(emulator.base, 'c-public-orderc-service', method, [args, token])).body
 }
 
 const list = (token: string, args: Record<string, unknown>) => call(token, 'getSquarePlazaList', { pageSize: 10, ...args })

@@ -1,26 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { control, invoke, startTestEmulator, type TestEmulator } from '../../testEmulator'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { control, invoke, useTestEmulator } from '../../testEmulator'
 
-let emulator: TestEmulator
-let base: string
+const emulator = useTestEmulator({ resetEachTest: true })
 const tokens: Record<string, string> = {}
 
-beforeAll(async () => {
-  emulator = await startTestEmulator()
-  base = emulator.base
-})
-afterAll(() => emulator.stop())
 beforeEach(async () => {
-  await control(base, 'reset', {})
-  for (const phone of ['13800000001', '13800000007']) tokens[phone] = (await control(base, 'login', { phone })).body.token
+  for (const phone of ['13800000001', '13800000007']) tokens[phone] = (await control(emulator.base, 'login', { phone })).body.token
 })
 
 const call = (method: string, record: unknown, phone = '13800000001') =>
-  invoke(base, 'c-public-orderc-service', method, [record, tokens[phone]]).then((answer) => answer.body)
+  invoke(emulator.base, 'c-public-orderc-service', method, [record, tokens[phone]]).then((answer) => answer.body)
 
 async function plazaCode(phone: string): Promise<{ square_no: string; code: string }> {
-  const codes = ((await control(base, `codes?phone=${phone}`)).body as string[]).map((text) => JSON.parse(text))
+  const codes = ((await control(emulator.base, `codes?phone=${phone}`)).body as string[]).map((text) => JSON.parse(text))
   const plaza = codes.find((payload) => payload.type === 'square')
   return { square_no: plaza.squareNo, code: plaza.code }
 }
@@ -45,7 +38,7 @@ describe('plaza verification', () => {
   it('verifies once; the code leaves the list and the next try is refused', async () => {
     const code = await plazaCode('13800000001')
     expect(await call('verifySquareOrder', code)).toMatchObject({ errCode: 0, errMsg: '核销成功' })
-    const codes = (await control(base, 'codes?phone=13800000001')).body as string[]
+    const codes = (await control(emulator.base, 'codes?phone=13800000001')).body as string[]
     expect(codes.some((text) => text.includes('SQ202600201'))).toBe(false)
     expect((await call('verifySquareOrder', code)).errCode).toBe('ALREADY_VERIFIED')
     expect((await call('getSquareVerifyPreview', code)).errCode).toBe('ALREADY_VERIFIED')

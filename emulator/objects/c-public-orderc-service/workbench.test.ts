@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { control, invoke, startTestEmulator, type TestEmulator } from '../../testEmulator'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { control, invoke, useTestEmulator } from '../../testEmulator'
 
-let emulator: TestEmulator
-let base: string
+const emulator = useTestEmulator({ resetEachTest: true })
 const tokens: Record<string, string> = {}
 
-beforeAll(async () => {
-  emulator = await startTestEmulator()
-  base = emulator.base
-})
-afterAll(() => emulator.stop())
 beforeEach(async () => {
-  await control(base, 'reset', {})
-  for (const phone of ['13800000001', '13800000002', '13800000003']) tokens[phone] = (await control(base, 'login', { phone })).body.token
+  for (const phone of ['13800000001', '13800000002', '13800000003']) tokens[phone] = (await control(emulator.base, 'login', { phone })).body.token
 })
 
 const call = (method: string, record: unknown, phone = '13800000001') =>
-  invoke(base, 'c-public-orderc-service', method, [record, tokens[phone]]).then((answer) => answer.body)
+  invoke(emulator.base, 'c-public-orderc-service', method, [record, tokens[phone]]).then((answer) => answer.body)
 
 const orderNumbers = (group: { list: Array<{ project_order_no: string }> }) => group.list.map((item) => item.project_order_no)
 
@@ -70,7 +63,7 @@ describe('income overview', () => {
       channel_income_yuan: '68.80',
     })
     // the walk-in order of forty minutes ago (128.00) is verified now
-    const verified = await invoke(base, 'c-public-verification', 'verifyOrder', [
+    const verified = await invoke(emulator.base, 'c-public-verification', 'verifyOrder', [
       { orderNo: 'MO2026W01', projectNo: 'PO2026W01', code: '512370', orderType: 'walkin', verifier_role: 'technician', technician_id: 't-20001' },
       tokens['13800000001'],
     ])

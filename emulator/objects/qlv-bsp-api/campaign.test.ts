@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { control, invoke, startTestEmulator, type TestEmulator } from '../../testEmulator'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { control, invoke, useTestEmulator } from '../../testEmulator'
 
-let emulator: TestEmulator
-let base: string
+const emulator = useTestEmulator({ resetEachTest: true })
 let token: string
 
-beforeAll(async () => {
-  emulator = await startTestEmulator()
-  base = emulator.base
-})
-afterAll(() => emulator.stop())
 beforeEach(async () => {
-  await control(base, 'reset', {})
-  token = (await control(base, 'login', { phone: '13800000001' })).body.token
+  token = (await control(emulator.base, 'login', { phone: '13800000001' })).body.token
 })
 
-const call = (method: string, record: unknown) => invoke(base, 'qlv-bsp-api', method, [record, token]).then((answer) => answer.body)
+const call = (method: string, record: unknown) => invoke(emulator.base, 'qlv-bsp-api', method, [record, token]).then((answer) => answer.body)
 
 describe('invite campaign', () => {
   it('answers the configuration of its entry code', async () => {
@@ -44,7 +37,7 @@ describe('invite campaign', () => {
 
   it('needs the session for both', async () => {
     for (const method of ['getInviteCampaignConfig', 'trackInviteEvent']) {
-      const { body } = await invoke(base, 'qlv-bsp-api', method, [{ entry_code: 'XI-Y72', event_type: 'entry_click' }])
+      const { body } = await invoke(emulator.base, 'qlv-bsp-api', method, [{ entry_code: 'XI-Y72', event_type: 'entry_click' }])
       expect(body.errCode).toBe('TOKEN_INVALID')
     }
   })

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { control, invoke, startTestEmulator, type TestEmulator } from '../../testEmulator'
+import { describe, expect, it } from 'vitest'
+import { control, invoke, useTestEmulator } from '../../testEmulator'
 
-let emulator: TestEmulator
-let base: string
+const emulator = useTestEmulator({ resetEachTest: true })
 
-beforeAll(async () => {
-  emulator = await startTestEmulator()
-  base = emulator.base
-})
-afterAll(() => emulator.stop())
-beforeEach(() => control(base, 'reset', {}))
-
-const api = (method: string, args: unknown[]) => invoke(base, 'qlv-bsp-api', method, args).then((answer) => answer.body)
+const api = (method: string, args: unknown[]) => invoke(emulator.base, 'qlv-bsp-api', method, args).then((answer) => answer.body)
 
 async function sendCode(phone: string): Promise<string> {
   expect((await api('sendLoginCode', [phone])).errCode).toBe(0)
-  return (await control(base, `sms?phone=${phone}`)).body.code
+  return (await control(emulator.base, `sms?phone=${phone}`)).body.code
 }
 
 describe('SMS sign-in', () => {
@@ -43,13 +35,13 @@ describe('SMS sign-in', () => {
 
   it('lets a code expire after five minutes of the emulator clock', async () => {
     const code = await sendCode('13800000002')
-    await control(base, 'clock', { offsetMs: 5 * 60 * 1000 + 1 })
+    await control(emulator.base, 'clock', { offsetMs: 5 * 60 * 1000 + 1 })
     expect((await api('login', ['13800000002', code, 'technician'])).errCode).toBe('CODE_EXPIRED')
   })
 
   it('refuses a malformed phone before sending, and a disabled account after the code', async () => {
     expect((await api('sendLoginCode', ['12800000001'])).errCode).toBe('INVALID_PHONE')
-    expect((await control(base, 'sms?phone=12800000001')).status).toBe(404)
+    expect((await control(emulator.base, 'sms?phone=12800000001')).status).toBe(404)
     const code = await sendCode('13800000006')
     expect(await api('login', ['13800000006', code, 'technician'])).toMatchObject({ errCode: 'USER_DISABLED', errMsg: '账号已被禁用' })
   })
@@ -67,7 +59,7 @@ describe('password sign-in', () => {
 
 describe('one-click sign-in', () => {
   async function carrierToken(phone: string) {
-    const response = await fetch(`${base}/carrier/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })
+    const response = await fetch(`${emulator.base}/carrier/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })
     return (await response.json()) as { accessToken: string; openId: string }
   }
 
@@ -88,8 +80,8 @@ describe('one-click sign-in', () => {
 
 describe('sign-out', () => {
   it('ends the refresh token and the push binding of the signing-out device', async () => {
-    const session = (await control(base, 'login', { phone: '13800000001' })).body
-    await invoke(base, 'qlv-bsp-api', 'bindPushClientId', [{ pushClientId: 'cid-phone-a' }, session.token])
+    const session = (await control(emulator.base, 'login', { phone: '13800000001' })).body
+    await invoke(emulator.base, 'qlv-bsp-api', 'bindPushClientId', [{ pushClientId: 'cid-phone-a' }, session.token])
 
     expect((await api('logoutMerchant', [session.refreshToken, 'cid-phone-a'])).data).toEqual({ unbound: true })
     expect((await api('refreshMerchantToken', [session.refreshToken])).errCode).toBe('REFRESH_TOKEN_INVALID')
@@ -97,8 +89,8 @@ describe('sign-out', () => {
   })
 
   it('leaves a binding that another device holds', async () => {
-    const session = (await control(base, 'login', { phone: '13800000002' })).body
-    await invoke(base, 'qlv-bsp-api', 'bindPushClientId', [{ pushClientId: 'cid-phone-b' }, session.token])
+    const session = (await control(emulator.base, 'login', { phone: '13800000002' })).body
+    await invoke(emulator.base, 'qlv-bsp-api', 'bindPushClientId', [{ pushClientId: 'cid-phone-b' }, session.token])
     expect((await api('logoutMerchant', [session.refreshToken, 'cid-other'])).data).toEqual({ unbound: false })
   })
 })

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { control, invoke, startTestEmulator, type TestEmulator } from '../../testEmulator'
+import { expect, it } from 'vitest'
+import { control, invoke, useTestEmulator } from '../../testEmulator'
 
-let emulator: TestEmulator
-let base: string
-
-beforeAll(async () => {
-  emulator = await startTestEmulator()
-  base = emulator.base
-})
-afterAll(() => emulator.stop())
-beforeEach(() => control(base, 'reset', {}))
+const emulator = useTestEmulator({ resetEachTest: true })
 
 async function call(phone: string, method: string, args: unknown[] = []) {
-  const token = (await control(base, 'login', { phone })).body.token
-  return (await invoke(base, 'store-technician-manager', method, [...args, token])).body
+  const token = (await control(emulator.base, 'login', { phone })).body.token
+  return (await invoke(emulator.base, 'store-technician-manager', method, [...args, token])).body
 }
 
 const workStatusOf = async (phone: string) => (await call(phone, 'getTechnicianApplication')).data.work_status
