@@ -98,6 +98,27 @@ async function scrollToEnd(mounted: MountedPage): Promise<void> {
   await flushPromises()
 }
 
+/** A finger pulling the list down far enough to refresh, and letting go. */
+async function pullDown(mounted: MountedPage): Promise<void> {
+  const track = mounted.wrapper.find('.van-pull-refresh__track').element
+  // happy-dom's window claims a `scrollTop` it does not have: the list counts as scrolled to the top
+  if (!Number.isFinite((window as unknown as { scrollTop?: number }).scrollTop)) {
+    Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+  }
+  const touch = (type: string, clientY: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.assign(event, { touches: [{ clientX: 0, clientY }] })
+    track.dispatchEvent(event)
+  }
+  touch('touchstart', 0)
+  touch('touchmove', 20)
+  touch('touchmove', 160)
+  touch('touchend', 160)
+  await flushPromises()
+}
+
+const refreshIndicator = (mounted: MountedPage) => mounted.wrapper.find('.van-pull-refresh__head').text()
+
 async function tapType(mounted: MountedPage, type: string): Promise<void> {
   await mounted.wrapper.find(`[data-type="${type}"]`).trigger('click')
   await flushPromises()
@@ -151,6 +172,24 @@ describe('loading', () => {
     expect(mounted.wrapper.findAll('[data-testid="order-item-card"]')).toHaveLength(0)
     expect(footer(mounted)).toBeNull()
     expect(mounted.wrapper.find('[data-testid="x-empty"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['the gate is open', true],
+    ['the gate is closed', false],
+  ])('puts the pull-down indicator away again when %s', async (_case, isOpen) => {
+    const mounted = await mountView()
+    gate.open = isOpen
+    const reload = deferred()
+    vi.mocked(getTechnicianOrderList).mockReturnValueOnce(reload.promise)
+    await pullDown(mounted)
+    if (isOpen) {
+      expect(refreshIndicator(mounted)).toContain('加载中')
+      reload.resolve(ok({ list: orders('R', 2), total: 2 }))
+      await flushPromises()
+    }
+    expect(refreshIndicator(mounted)).toBe('')
+    expect(getTechnicianOrderList).toHaveBeenCalledTimes(isOpen ? 2 : 1)
   })
 
   it('shows only the newer rows when a reset answers before an older load', async () => {

@@ -54,23 +54,8 @@ export const SESSION_SECRET_KEYS: string[] = [
   CLOUD_CLIENT_TOKEN_KEY,
 ]
 
-export interface AccountSnapshot {
-  phone: string
-  nickname: string
-  avatar: string
-  token: string
-  refreshToken: string
-  tokenExpired: number
-  storeId: string
-  role: string
-  technicianType: string
-  userId: string
-  registerDate: number
-  userLevel: number
-  hasPassword: boolean
-  hasWithdrawalPassword: boolean
-  totalConsumption: number
-}
+/** What the device keeps of an account signed in on it: the whole session, so a switch restores it as it was. */
+export type AccountSnapshot = UserState
 
 export interface AccountItem {
   phone: string
@@ -88,11 +73,8 @@ export const cloudAppId = config.cloudAppId
 /** The app's identifier at the messaging platform. */
 export const messagingAppId = config.wxAppId
 
-function defaultState(): UserState {
+function defaultProfile(): Omit<UserState, keyof RenewedTokens> {
   return {
-    token: '',
-    refreshToken: '',
-    tokenExpired: 0,
     nickname: '',
     phone: '',
     avatar: '',
@@ -106,6 +88,10 @@ function defaultState(): UserState {
     hasWithdrawalPassword: false,
     totalConsumption: 0,
   }
+}
+
+function defaultState(): UserState {
+  return { token: '', refreshToken: '', tokenExpired: 0, ...defaultProfile() }
 }
 
 export const userState: UserState = reactive(defaultState())
@@ -207,23 +193,7 @@ function snapshotNumber(snapshot: JsonObject, key: string): number {
 }
 
 function buildSnapshot(): AccountSnapshot {
-  return {
-    phone: userState.phone,
-    nickname: userState.nickname,
-    avatar: userState.avatar,
-    token: userState.token,
-    refreshToken: userState.refreshToken,
-    tokenExpired: userState.tokenExpired,
-    storeId: userState.storeId,
-    role: userState.role,
-    technicianType: userState.technicianType,
-    userId: userState.userId,
-    registerDate: userState.registerDate,
-    userLevel: userState.userLevel,
-    hasPassword: userState.hasPassword,
-    hasWithdrawalPassword: userState.hasWithdrawalPassword,
-    totalConsumption: userState.totalConsumption,
-  }
+  return { ...userState }
 }
 
 // ---- user info ----
@@ -306,18 +276,7 @@ export function setTechnicianType(type: string): void {
 
 /** Profile fields back to their defaults; the token fields and storage stay. */
 export function clearUserProfile(): void {
-  userState.nickname = ''
-  userState.phone = ''
-  userState.avatar = ''
-  userState.storeId = ''
-  userState.role = ''
-  userState.technicianType = ''
-  userState.userId = ''
-  userState.registerDate = 0
-  userState.userLevel = 1
-  userState.hasPassword = false
-  userState.hasWithdrawalPassword = false
-  userState.totalConsumption = 0
+  Object.assign(userState, defaultProfile())
 }
 
 /** The token the cloud client sends along with its calls. */
@@ -540,10 +499,7 @@ export function clearLogin(): void {
       console.error('[账号列表] 落盘失败', error instanceof Error ? error.message : String(error))
     }
   }
-  userState.token = ''
-  userState.refreshToken = ''
-  userState.tokenExpired = 0
-  clearUserProfile()
+  Object.assign(userState, defaultState())
   removeStorage(userStorageKeys.token)
   removeStorage(userStorageKeys.refreshToken)
   removeStorage(userStorageKeys.tokenExpired)

@@ -13,25 +13,22 @@ export interface WorkbenchBadgeState {
   imLatestName: string
 }
 
-export const workbenchBadges: WorkbenchBadgeState = reactive({
-  unreadCount: 0,
-  pendingCount_technician_service_orders: 0,
-  imUnreadCount: 0,
-  imLatestNote: '',
-  imLatestTime: 0,
-  imLatestName: '',
-})
-
-/** Back to zero, so that no count of one account shows for another. */
-export function resetWorkbenchBadgeCounts(): void {
-  Object.assign(workbenchBadges, {
+function initialBadges(): WorkbenchBadgeState {
+  return {
     unreadCount: 0,
     pendingCount_technician_service_orders: 0,
     imUnreadCount: 0,
     imLatestNote: '',
     imLatestTime: 0,
     imLatestName: '',
-  } satisfies WorkbenchBadgeState)
+  }
+}
+
+export const workbenchBadges: WorkbenchBadgeState = reactive(initialBadges())
+
+/** Back to zero, so that no count of one account shows for another. */
+export function resetWorkbenchBadgeCounts(): void {
+  Object.assign(workbenchBadges, initialBadges())
 }
 
 export function clearImLatest(): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryBackend, setStorageBackendForTest } from '../kit/storage'
 import { clearLogin, resetSessionForTest, saveLogin } from '../store/session'
 import { formatBadgeText, readCount, resetWorkbenchBadgeCounts, workbenchBadges } from '../store/workbenchBadge'
-import { fetchImConfig, refreshImBadge, refreshWorkbenchBadges, resetBadgeRefreshForTest } from './badgeRefresh'
+import { clearImBadgeRefreshing, fetchImConfig, refreshImBadge, refreshWorkbenchBadges, resetBadgeRefreshForTest } from './badgeRefresh'
 import type { CloudResult } from './gateway'
 import { fetchImAccess, fetchImSwitch, fetchImUnreadSummary, fetchUnreadCount } from './messageApi'
 
@@ -73,6 +73,27 @@ describe('the badge token rule', () => {
     late.resolve(ok({ totalUnread: 8 }))
     await refreshing
     expect(workbenchBadges.imUnreadCount).toBe(0)
+  })
+
+  it('keeps the next account’s IM refresh single-flight when the old one ends after the reset', async () => {
+    const old = deferred()
+    const next = deferred()
+    imSummary.mockReturnValueOnce(old.promise).mockReturnValueOnce(next.promise)
+    const oldRefresh = refreshImBadge()
+    await vi.waitFor(() => expect(imSummary).toHaveBeenCalledTimes(1))
+    signIn('token-b', '13800000002')
+    resetWorkbenchBadgeCounts()
+    clearImBadgeRefreshing()
+    const nextRefresh = refreshImBadge()
+    await vi.waitFor(() => expect(imSummary).toHaveBeenCalledTimes(2))
+    old.resolve(ok({ totalUnread: 8 }))
+    await oldRefresh
+    // the next account's run is still waiting: a third call must not start another
+    await refreshImBadge()
+    expect(imSummary).toHaveBeenCalledTimes(2)
+    next.resolve(ok({ totalUnread: 1 }))
+    await nextRefresh
+    expect(workbenchBadges.imUnreadCount).toBe(1)
   })
 
   it('is single-flight and does nothing signed out', async () => {

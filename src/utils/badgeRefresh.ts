@@ -19,6 +19,9 @@ const IM_ACCESS_TTL_MS = 30000
 let imSwitchCache: ImConfig | null = null
 let imAccessCache = { phone: '', banned: false, time: 0 }
 let imBadgeRefreshing = false
+// the reset of an account change frees the flag while the old run still waits; the old run must
+// not then free the flag of the next account's run
+let imBadgeRun = 0
 let workbenchBadgeRefreshing = false
 
 function describe(error: unknown): string {
@@ -71,6 +74,7 @@ export async function fetchImConfig(): Promise<ImConfig> {
 export async function refreshImBadge(): Promise<void> {
   if (!isLoggedIn() || imBadgeRefreshing) return
   imBadgeRefreshing = true
+  const run = ++imBadgeRun
   const token = getUserState().token
   try {
     const config = await fetchImConfig()
@@ -91,7 +95,7 @@ export async function refreshImBadge(): Promise<void> {
   } catch (error) {
     console.error('刷新客服角标失败:', describe(error))
   } finally {
-    imBadgeRefreshing = false
+    if (run === imBadgeRun) imBadgeRefreshing = false
   }
 }
 

@@ -218,10 +218,10 @@ async function refreshSessionToken(refreshToken: string): Promise<RefreshOutcome
   }
   const code = result.errCode
   if (code === 'REFRESH_TOKEN_INVALID' || result.errMsg.includes('登录状态已失效')) {
-    console.warn('[refresh] refresh token 已失效:', code)
+    console.error('[refresh] refresh token 已失效:', code)
     return 0
   }
-  console.warn('[refresh] 续期临时失败，保留登录态:', code ?? '')
+  console.error('[refresh] 续期临时失败，保留登录态:', code ?? '')
   return -1
 }
 
@@ -275,7 +275,7 @@ export async function callCloud(object: string, method: string, args: unknown[],
     const outcome = await refreshTokenOnce()
     if (outcome !== 1 && isTokenExpired()) {
       if (outcome === 0) {
-        console.warn('[gateway] refresh token 已失效，跳转登录')
+        console.error('[gateway] refresh token 已失效，跳转登录')
         forceRelogin(phone)
         return tokenExpiredResult()
       }

@@ -387,6 +387,13 @@ describe('openScanVerify', () => {
     expect(toastMock).toHaveBeenCalledWith({ title: '无法打开扫码页，请重试', icon: 'none', duration: 2000 })
   })
 
+  it('drops a plaza sheet left open on another page instead of moving it to the new host', async () => {
+    Object.assign(squareVerifyPopup, { visible: true, host: 'mine', squareNo: 'SQ-1', code: '111' })
+    vi.mocked(getCachedTechnicianId).mockReturnValueOnce('t-1')
+    await openScanVerify('workbench')
+    expect(squareVerifyPopup).toMatchObject({ visible: false, host: 'workbench', code: '' })
+  })
+
   it('ignores a second launch while the first is looking up the id, host included', async () => {
     let resolve: (result: CloudResult) => void = () => {}
     fetchMock.mockReturnValueOnce(new Promise((done) => (resolve = done)))

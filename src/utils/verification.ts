@@ -147,6 +147,9 @@ async function resolveVerifyTechnicianId(): Promise<string> {
 
 export async function openScanVerify(host: string): Promise<void> {
   if (scanLaunchBusy) return
+  // a plaza sheet still up belongs to a page the provider left without answering it: with the new
+  // host it would open on this page, holding the old code
+  if (squareVerifyPopup.visible) hideSquareVerifyPopup()
   squareVerifyPopup.host = host || 'workbench'
   scanLaunchBusy = true
   let technicianId = ''
@@ -267,28 +270,55 @@ function fillOrderVerifyPopup(record: JsonObject, request: OrderVerifyRequest): 
   orderVerifyPopup.visible = true
 }
 
-async function previewOrderVerify(request: OrderVerifyRequest): Promise<void> {
-  const { orderType: _orderType, ...previewRecord } = request
+interface VerifyPreviewCall {
+  object: string
+  method: string
+  record: unknown
+  /** The dialog's text when the server gives no reason of its own. */
+  refusedText: string
+  /** The log line's label when the call itself fails. */
+  errorLabel: string
+}
+
+/**
+ * A verification preview behind the loading overlay. `use` receives the previewed record; a
+ * refusal is told in a dialog, and a failure of the call or of `use` in a toast.
+ */
+async function withVerifyPreview(call: VerifyPreviewCall, use: (record: JsonObject) => Promise<void> | void): Promise<void> {
   showLoading({ title: '加载预览...', mask: true })
   try {
-    const result = await callCloud(VERIFICATION_OBJECT, 'previewVerifyOrder', [previewRecord], true)
+    const result = await callCloud(call.object, call.method, [call.record], true)
     hideLoading()
     const record = isCloudSuccess(result) ? toJsonObject(result.data) : null
     if (!record) {
-      await modal({ title: '无法核销', content: pickErrorMessage(result.errMsg, '订单预览失败'), showCancel: false })
+      await modal({ title: '无法核销', content: pickErrorMessage(result.errMsg, call.refusedText), showCancel: false })
       return
     }
+    await use(record)
+  } catch (error) {
+    hideLoading()
+    console.error(call.errorLabel, error)
+    toast({ title: '核销预览失败，请重试', icon: 'none', duration: RETRY_TOAST_MS })
+  }
+}
+
+async function previewOrderVerify(request: OrderVerifyRequest): Promise<void> {
+  const { orderType: _orderType, ...previewRecord } = request
+  const call = {
+    object: VERIFICATION_OBJECT,
+    method: 'previewVerifyOrder',
+    record: previewRecord,
+    refusedText: '订单预览失败',
+    errorLabel: '核销预览错误：',
+  }
+  await withVerifyPreview(call, async (record) => {
     const itemStatus = readStringField(record, 'item_status')
     if (readStringField(record, 'verification_status') === 'verified' || itemStatus === 'completed' || itemStatus === 'pending_evaluation') {
       await showVerifyNotice('重复核销', '该订单已被核销')
       return
     }
     fillOrderVerifyPopup(record, request)
-  } catch (error) {
-    hideLoading()
-    console.error('核销预览错误：', error)
-    toast({ title: '核销预览失败，请重试', icon: 'none', duration: RETRY_TOAST_MS })
-  }
+  })
 }
 
 function fillSquareVerifyPopup(record: JsonObject, code: string): void {
@@ -312,21 +342,14 @@ async function previewSquareVerify(squareNo: string, code: string): Promise<void
     toast({ title: '广场核销码不完整', icon: 'none', duration: RETRY_TOAST_MS })
     return
   }
-  showLoading({ title: '加载预览...', mask: true })
-  try {
-    const result = await callCloud(ORDER_OBJECT, 'getSquareVerifyPreview', [{ square_no: squareNo, code }], true)
-    hideLoading()
-    const record = isCloudSuccess(result) ? toJsonObject(result.data) : null
-    if (!record) {
-      await modal({ title: '无法核销', content: pickErrorMessage(result.errMsg, '核销预览失败'), showCancel: false })
-      return
-    }
-    fillSquareVerifyPopup(record, code)
-  } catch (error) {
-    hideLoading()
-    console.error('广场核销预览错误：', error)
-    toast({ title: '核销预览失败，请重试', icon: 'none', duration: RETRY_TOAST_MS })
+  const call = {
+    object: ORDER_OBJECT,
+    method: 'getSquareVerifyPreview',
+    record: { square_no: squareNo, code },
+    refusedText: '核销预览失败',
+    errorLabel: '广场核销预览错误：',
   }
+  await withVerifyPreview(call, (record) => fillSquareVerifyPopup(record, code))
 }
 
 // ---- results ----

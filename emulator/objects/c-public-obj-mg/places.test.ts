@@ -33,7 +33,7 @@ describe('searchPoi', () => {
     expect(new Set(all.map((place: { id: string }) => place.id)).size).toBe(all.length)
   })
 
-  it('finds a keyword in names and addresses however far away, and nothing nearby in the default centre of the picker without one', async () => {
+  it('finds a keyword in names and addresses however far away, and the places around the default centre of the picker without one', async () => {
     const far = await search({ latitude: 22.543096, longitude: 114.057865, keyword: ' 湿地 ', page: 1, pageSize: 20 })
     expect(far.data.list.map((place: { name: string }) => place.name)).toEqual(['西溪国家湿地公园'])
     const byAddress = await search({ ...HANGZHOU, keyword: '武林广场', page: 1, pageSize: 20 })

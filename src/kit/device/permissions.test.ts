@@ -44,6 +44,16 @@ describe('permissions without a browser prompt', () => {
     expect(returned).toBe(true)
     expect(await browserPermissions.check(MEDIA_IMAGES)).toBe(true)
   })
+
+  it('reports the return from a settings sheet that another opening replaces', async () => {
+    const returns: string[] = []
+    await browserPermissions.openAppAuthorizeSetting(() => returns.push('first'))
+    await browserPermissions.openAppAuthorizeSetting(() => returns.push('second'))
+    expect(returns).toEqual(['first'])
+    closeSettingsSheet()
+    expect(returns).toEqual(['first', 'second'])
+    expect(shellState.settings).toBeNull()
+  })
 })
 
 describe('the device control', () => {

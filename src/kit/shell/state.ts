@@ -83,7 +83,10 @@ export function answerSystemDialog(index: number): void {
 }
 
 export function openSettingsSheet(request: SettingsSheetRequest): void {
+  const replaced = shellState.settings
   shellState.settings = request
+  // whoever opened the sheet being replaced waits for the return from it: it comes now
+  replaced?.onClose?.()
 }
 
 export function closeSettingsSheet(): void {

@@ -133,6 +133,22 @@ describe('the locate control', () => {
   })
 })
 
+describe('leaving the picker', () => {
+  it('starts no search and shows no toast for device readings that end after the page went', async () => {
+    const readings: Array<{ resolve: (position: GeoPosition) => void; reject: (error: unknown) => void }> = []
+    setPositionSourceForTest({ read: () => new Promise((resolve, reject) => readings.push({ resolve, reject })) })
+    await openPicker({ event: 'locationPicked' })
+    await page.wrapper.find('[data-testid="picker-locate"]').trigger('click')
+    expect(readings).toHaveLength(2)
+    page.unload()
+    readings[0].resolve({ latitude: 30.27, longitude: 120.15 })
+    readings[1].reject(new LocationError('denied', 'denied'))
+    await flushPromises()
+    expect(searches).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
+
 describe('searching by keyword', () => {
   it('starts one search 400 ms after the last of three quick keystrokes, and preselects nothing', async () => {
     await openPicker({ event: 'locationPicked', latitude: '30.2741', longitude: '120.1551' })

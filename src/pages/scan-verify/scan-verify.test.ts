@@ -212,6 +212,17 @@ describe('leaving', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
+  it.each([['dialog'], ['page']])('takes no code that arrives while the page is already leaving (mode %s)', async (mode) => {
+    vi.mocked(closeDialog).mockReturnValue(new Promise(() => {}))
+    vi.mocked(back).mockReturnValue(new Promise(() => {}))
+    await openPage({ technicianId: 't-1', mode })
+    page?.backPress()
+    scan(CODE)
+    await flushPromises()
+    expect(vi.mocked(closeDialog).mock.calls.length + vi.mocked(back).mock.calls.length).toBe(1)
+    expect(dispatchVerifyCode).not.toHaveBeenCalled()
+  })
+
   it('goes back one page from the close control in page mode', async () => {
     await openPage({ mode: 'page' })
     await page?.wrapper.find('[data-testid="scan-close"]').trigger('click')
@@ -279,6 +290,36 @@ describe('album', () => {
     await flushPromises()
     expect(dispatchVerifyCode).toHaveBeenCalledTimes(1)
     expect(dispatchVerifyCode).toHaveBeenCalledWith(CODE, 't-1')
+  })
+
+  it('lets a decode that ends after the page has gone neither navigate nor touch the next overlay', async () => {
+    let decoded: (answer: { result: string }) => void = () => {}
+    decoder.decodeQrFromPath.mockReturnValueOnce(new Promise((resolve) => (decoded = resolve)))
+    await openPage({ technicianId: 't-1', mode: 'page' })
+    await tapAlbum()
+    expect(showLoading).toHaveBeenCalledWith({ title: '识别中...', mask: true })
+    page?.unload()
+    page = null
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    decoded({ result: CODE })
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+    expect(dispatchVerifyCode).not.toHaveBeenCalled()
+  })
+
+  it('leaves the overlay alone when the page goes while the picker is open', async () => {
+    let pick: (paths: string[]) => void = () => {}
+    picker.mockReturnValueOnce(new Promise((resolve) => (pick = resolve)))
+    await openPage()
+    await tapAlbum()
+    page?.unload()
+    page = null
+    pick(['blob:picture-2'])
+    await flushPromises()
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(hideLoading).not.toHaveBeenCalled()
+    expect(decoder.decodeQrFromPath).not.toHaveBeenCalled()
   })
 
   it('ignores the album once a camera code was accepted', async () => {

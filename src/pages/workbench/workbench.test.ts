@@ -401,6 +401,22 @@ describe('scan and verification sheets', () => {
     expect(pendingOrderVerify.value).toBeNull()
   })
 
+  it('keeps an order sheet filled while another page covers the workbench until it is shown again', async () => {
+    await openWorkbench()
+    page.hide()
+    Object.assign(orderVerifyPopup, { visible: true, projectName: '日式美甲' })
+    pendingOrderVerify.value = { orderNo: 'MO1', projectNo: 'PO1', code: '1', orderType: 'appointment', verifier_role: 'technician', technician_id: 't-1' }
+    await flushPromises()
+    expect(find('order-sheet').attributes('data-visible')).toBe('false')
+    // the sheet put away by the cover reports its leave: nothing may be lost
+    page.wrapper.findComponent({ name: 'order-sheet' }).vm.$emit('afterleave')
+    expect(orderVerifyPopup.projectName).toBe('日式美甲')
+    expect(pendingOrderVerify.value).not.toBeNull()
+    page.show()
+    await flushPromises()
+    expect(find('order-sheet').attributes('data-visible')).toBe('true')
+  })
+
   it('shows the plaza sheet of its own scans only, and refreshes after its confirm', async () => {
     await openWorkbench()
     Object.assign(squareVerifyPopup, { visible: true, host: 'mine' })

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import SquareVerifyPopup from './square-verify-popup.vue'
@@ -14,8 +16,8 @@ function sheet(props: Record<string, unknown>) {
     },
   })
   const rows = () =>
-    [...document.querySelectorAll('.square-verify-row')].map((row) => [...row.children].map((cell) => cell.textContent?.trim()).join(' '))
-  const picture = () => document.querySelector('.square-verify-picture')?.getAttribute('src')
+    [...document.querySelectorAll('.verify-sheet-row')].map((row) => [...row.children].map((cell) => cell.textContent?.trim()).join(' '))
+  const picture = () => document.querySelector('.verify-sheet-picture')?.getAttribute('src')
   const avatar = () => document.querySelector('.square-verify-avatar')?.getAttribute('src')
   return { log, rows, picture, avatar }
 }
@@ -29,8 +31,13 @@ describe('square-verify-popup', () => {
     const { rows, picture, avatar } = sheet({ projectName: '上门美甲' })
     expect(picture()).toBe('/static/images/default.jpg')
     expect(avatar()).toBe('/static/images/default-avatar.png')
-    expect(document.querySelector('.square-verify-title')?.textContent).toBe('上门美甲')
+    expect(document.querySelector('.verify-sheet-heading')?.textContent).toBe('上门美甲')
     expect(rows()).toEqual(['服务商 暂无服务商信息', '订单金额 ¥0', '服务商收入 ¥0'])
+  })
+
+  it('ships the default pictures it falls back to', () => {
+    const { picture, avatar } = sheet({})
+    for (const path of [picture(), avatar()]) expect(existsSync(resolve('public', `.${path}`)), path ?? '').toBe(true)
   })
 
   it('shows every row of a filled sheet', () => {
