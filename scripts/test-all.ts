@@ -13,6 +13,8 @@ interface Step {
 const steps: Step[] = [
   { name: 'typecheck', command: ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'unit', command: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'] },
+  { name: 'production build', command: ['npx', 'vite', 'build', '--logLevel', 'warn', '--outDir', '.build-production', '--emptyOutDir'] },
+  { name: 'production build check', command: ['node', '--import', 'tsx', 'scripts/check-build.ts', '.build-production'] },
   { name: 'build', command: ['npx', 'vite', 'build', '--mode', 'emulator'] },
   { name: 'build check', command: ['node', '--import', 'tsx', 'scripts/check-build.ts', 'dist'] },
   { name: 'size', command: ['node', '--import', 'tsx', 'scripts/size.ts', 'dist'] },
@@ -27,6 +29,7 @@ for (const step of steps) {
   // after a failed typecheck or unit run the later steps still run, so one report shows everything
   if ((step.name === 'build check' || step.name === 'size') && failedSteps.includes('build')) continue
   if (step.name === 'e2e' && failedSteps.includes('build')) continue
+  if (step.name === 'production build check' && failedSteps.includes('production build')) continue
   console.log(`\n==> ${step.name}: ${step.command.join(' ')}`)
   const result = spawnSync(step.command[0], step.command.slice(1), { stdio: 'inherit', env: { ...process.env, ...step.env } })
   if (result.status !== 0) failedSteps.push(step.name)
