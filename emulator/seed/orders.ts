@@ -5,6 +5,7 @@
 // for their service carry the customer's verification code.
 import type { PartyReportRecord, PlazaApplyRecord, PlazaOrderRecord, ReviewRecord, ServiceOrderRecord } from '../db'
 import type { JsonRecord } from '../json'
+import { plazaOrderRecord, STORES } from './plaza'
 
 const MINUTE = 60 * 1000
 const HOUR = 60 * MINUTE
@@ -248,31 +249,8 @@ export function seedServiceOrders(now: number): ServiceOrderRecord[] {
 
 // ---- the plaza orders behind the on-shop appointments, and the provider's other applications ----
 
-const PLAZA_STORE = {
-  store_id: 's-31001', store_name: '悦颜美甲·黄龙店', store_avatar: '/static-demo/store-1.png',
-  store_address: '浙江省杭州市西湖区黄龙路5号', store_latitude: 30.2762, store_longitude: 120.1578,
-}
-
 function plazaOrder(squareNo: string, fields: JsonRecord): PlazaOrderRecord {
-  return {
-    square_no: squareNo,
-    square_status: 'assigned',
-    selected_technician_id: '',
-    verification_status: '',
-    verification_code: '',
-    ...PLAZA_STORE,
-    show_earn: true,
-    estimate_amount: 0,
-    technician_amount: 0,
-    price: 0,
-    require_years: 'none',
-    quick_requires: [],
-    custom_require: '',
-    project_image: '',
-    project_duration: 60,
-    source_type: 'transfer',
-    ...fields,
-  } as PlazaOrderRecord
+  return plazaOrderRecord(squareNo, STORES.huanglong, { square_status: 'assigned', source_type: 'transfer', ...fields })
 }
 
 export function seedOrderPlaza(now: number): { plazaOrders: PlazaOrderRecord[]; plazaApplies: PlazaApplyRecord[] } {

@@ -30,7 +30,7 @@ interface StoreSeed {
   store_longitude: number
 }
 
-const STORES: Record<string, StoreSeed> = {
+export const STORES: Record<string, StoreSeed> = {
   huanglong: {
     store_id: 's-31001', store_name: '悦颜美甲·黄龙店', store_avatar: '/static-demo/store-1.png',
     store_address: '浙江省杭州市西湖区黄龙路5号', store_latitude: 30.2762, store_longitude: 120.1578,
@@ -60,7 +60,8 @@ const STORES: Record<string, StoreSeed> = {
 
 const OPEN = { square_status: 'recruiting', selected_technician_id: '', verification_status: '', verification_code: '' }
 
-function order(squareNo: string, store: StoreSeed, fields: JsonRecord): PlazaOrderRecord {
+/** A plaza order with every field a card reads; `fields` says what differs. */
+export function plazaOrderRecord(squareNo: string, store: StoreSeed, fields: JsonRecord): PlazaOrderRecord {
   return {
     square_no: squareNo,
     ...OPEN,
@@ -81,89 +82,89 @@ function order(squareNo: string, store: StoreSeed, fields: JsonRecord): PlazaOrd
 export function seedPlazaOrders(now: number): PlazaOrderRecord[] {
   const ago = (ms: number) => now - ms
   return [
-    order('SQ202600001', STORES.huanglong, {
+    plazaOrderRecord('SQ202600001', STORES.huanglong, {
       source_type: 'self', project_name: '日式美甲·单色', project_duration: 90,
       estimate_amount: 12800, technician_amount: 11000, price: 19800, publish_time_t: ago(30 * 1000),
       service_time_t: laterToday(now, 3), require_years: '3',
       quick_requires: ['自带工具', '需穿工服', '对酒精过敏者勿约', '准时到店'],
     }),
-    order('SQ202600002', STORES.wensan, {
+    plazaOrderRecord('SQ202600002', STORES.wensan, {
       source_type: 'transfer', project_name: '自然款嫁接睫毛', project_duration: 120, project_image: '/static-demo/banner-1.png',
       estimate_amount: 0, technician_amount: 8850, price: 12000, publish_time_t: ago(15 * MINUTE),
       service_time_t: beijingAt(now, 1, 10), require_years: '', quick_requires: ['孕期禁忌项目请提前告知', '', 3, '需自带睫毛胶'],
     }),
-    order('SQ202600003', STORES.xixi, {
+    plazaOrderRecord('SQ202600003', STORES.xixi, {
       source_type: 'self', project_name: '面部深层清洁', project_duration: 60,
       price: 9900, publish_time_t: ago(3 * HOUR), service_time_t: beijingAt(now, 2, 14, 30), require_years: '1',
       quick_requires: ['女性服务商'],
     }),
-    order('SQ202600004', STORES.wulin, {
+    plazaOrderRecord('SQ202600004', STORES.wulin, {
       source_type: 'transfer', source_type_text: '平台转单', show_earn: false, project_name: '轻奢美睫套餐', project_duration: 150,
       estimate_amount: 26800, price: 39800, publish_time_t: ago(2 * DAY + 2 * HOUR), service_time_t: beijingAt(now, 5, 9),
       require_years: '5', quick_requires: ['有睫毛嫁接证书', '对胶水过敏者勿约'],
     }),
-    order('SQ202600005', STORES.unplaced, {
+    plazaOrderRecord('SQ202600005', STORES.unplaced, {
       source_type: 'self', project_name: '眉形设计', project_duration: 45, publish_ago_text: '半小时前发布',
       publish_time_t: ago(31 * MINUTE), estimate_amount: 6600, price: 8800, service_time_t: beijingAt(now, 1, 15),
     }),
-    order('SQ202600006', STORES.binjiang, {
+    plazaOrderRecord('SQ202600006', STORES.binjiang, {
       source_type: 'self', project_name: '肩颈舒缓护理', project_duration: 75,
       price: 15800, publish_time_t: ago(40 * DAY), service_time_t: beijingAt(now, 3, 11), quick_requires: ['手法轻柔'],
     }),
-    order('SQ202600007', STORES.huanglong, {
+    plazaOrderRecord('SQ202600007', STORES.huanglong, {
       source_type: 'self', project_name: '法式美甲', project_duration: 100,
       estimate_amount: 15600, price: 22800, publish_time_t: ago(50 * MINUTE), service_time_t: beijingAt(now, 1, 19, 30),
       require_years: '1', quick_requires: ['自带工具'],
     }),
-    order('SQ202600008', STORES.wensan, {
+    plazaOrderRecord('SQ202600008', STORES.wensan, {
       source_type: 'transfer', project_name: '睫毛卸除护理', project_duration: 0,
       technician_amount: 3500, price: 5000, publish_time_t: ago(5 * HOUR), service_time_text: '时间待与顾客协商',
     }),
-    order('SQ202600009', STORES.xixi, {
+    plazaOrderRecord('SQ202600009', STORES.xixi, {
       source_type_text: '商户发单', project_name: '补水焕颜护理', project_duration: 80,
       estimate_amount: 11800, price: 16800, publish_time_t: ago(8 * HOUR), service_time_t: beijingAt(now, 2, 10),
       quick_requires: ['需带仪器', '提前十分钟到店'], custom_require: '顾客皮肤较敏感，请使用温和产品',
     }),
-    order('SQ202600010', STORES.wulin, {
+    plazaOrderRecord('SQ202600010', STORES.wulin, {
       source_type: 'self', project_name: '手足护理', project_duration: 60,
       estimate_amount: 7200, price: 9800, publish_time_t: ago(26 * HOUR), service_time_t: beijingAt(now, 4, 16),
     }),
-    order('SQ202600011', STORES.binjiang, {
+    plazaOrderRecord('SQ202600011', STORES.binjiang, {
       source_type: 'transfer', project_name: '美睫·下睫毛', project_duration: 40,
       technician_amount: 4550, price: 6800, publish_time_t: ago(3 * DAY), service_time_t: beijingAt(now, 6, 13),
       require_years: '3', quick_requires: ['对睫毛胶禁忌者勿约'],
     }),
-    order('SQ202600012', STORES.huanglong, {
+    plazaOrderRecord('SQ202600012', STORES.huanglong, {
       source_type: 'self', project_name: '光疗甲延长', project_duration: 130,
       estimate_amount: 21000, price: 29800, publish_time_t: ago(6 * MINUTE), service_time_t: beijingAt(now, 2, 18),
       quick_requires: ['自带工具', '会做渐变', '会做贴钻'],
     }),
-    order('SQ202600013', STORES.wensan, {
+    plazaOrderRecord('SQ202600013', STORES.wensan, {
       source_type: 'self', project_name: '头皮养护', project_duration: 50,
       price: 12850, publish_time_t: ago(11 * DAY), service_time_t: beijingAt(now, 7, 10),
     }),
-    order('SQ202600014', STORES.xixi, {
+    plazaOrderRecord('SQ202600014', STORES.xixi, {
       source_type: 'transfer', project_name: '全身精油SPA', project_duration: 120,
       estimate_amount: 32000, price: 45800, publish_time_t: ago(20 * HOUR), service_time_t: beijingAt(now, 3, 20),
       require_years: '5', quick_requires: ['女性服务商', '孕妇禁忌'],
     }),
     // taken orders: selected and waiting for verification, serving, finished
-    order('SQ202600101', STORES.huanglong, {
+    plazaOrderRecord('SQ202600101', STORES.huanglong, {
       square_status: 'assigned', selected_technician_id: 't-20007', verification_code: '620418',
       source_type: 'self', project_name: '日式美甲·渐变', project_duration: 90,
       estimate_amount: 13800, price: 19800, publish_time_t: ago(1 * DAY), service_time_t: beijingAt(now, 1, 14),
     }),
-    order('SQ202600102', STORES.wulin, {
+    plazaOrderRecord('SQ202600102', STORES.wulin, {
       square_status: 'serving', selected_technician_id: 't-29001', technician_name: '何静',
       source_type: 'transfer', project_name: '水光焕肤', project_duration: 60,
       technician_amount: 9900, price: 13800, publish_time_t: ago(2 * DAY), service_time_t: beijingAt(now, 0, 9),
     }),
-    order('SQ202600103', STORES.xixi, {
+    plazaOrderRecord('SQ202600103', STORES.xixi, {
       square_status: 'finished', selected_technician_id: 't-29002', verification_status: 'verified',
       source_type: 'self', project_name: '睫毛嫁接·浓密款', project_duration: 120,
       price: 16800, publish_time_t: ago(4 * DAY), service_time_t: beijingAt(now, -1, 15),
     }),
-    order('SQ202600104', STORES.binjiang, {
+    plazaOrderRecord('SQ202600104', STORES.binjiang, {
       square_status: 'assigned', selected_technician_id: 't-29003', taken_badge_text: '已被其他服务商接取',
       source_type: 'self', project_name: '美甲卸甲护理', project_duration: 40,
       estimate_amount: 4200, price: 6000, publish_time_t: ago(6 * HOUR), service_time_t: beijingAt(now, 2, 11),
