@@ -9,6 +9,7 @@ import { seedOrders, withOrderPlaza } from './seed/orders'
 import { seedPlaza } from './seed/plaza'
 import { seedInviteCampaigns } from './seed/campaign'
 import { withVerificationSeed } from './seed/verification'
+import { seedWallet } from './seed/wallet'
 import { seedIncomeRecords } from './seed/workbench'
 
 export const SEED_STORE_ID = 's-30001'
@@ -238,5 +239,7 @@ export function createSeedDb(demoPassword: string): Db {
     inviteEvents: [],
     incomeRecords: seedIncomeRecords(Date.now()),
     todoReads: new Set(),
+    ...seedWallet(Date.now()),
+    verifiedCodes: new Map(),
   }, Date.now())
 }

@@ -1,5 +1,6 @@
 // The cloud objects the gateway forwards to, by name. A new object is a module beside this one
 // (named as the object) and one line here.
+import cPublicMoneyAccoout from './c-public-moneyAccoout'
 import cPublicObjMg from './c-public-obj-mg'
 import cPublicOrdercService from './c-public-orderc-service'
 import cPublicVerification from './c-public-verification'
@@ -8,6 +9,7 @@ import storeTechnicianManager from './store-technician-manager'
 import type { CloudMethod, CloudObject } from './types'
 
 export const cloudObjects: Readonly<Record<string, CloudObject>> = {
+  'c-public-moneyAccoout': cPublicMoneyAccoout,
   'c-public-obj-mg': cPublicObjMg,
   'c-public-orderc-service': cPublicOrdercService,
   'c-public-verification': cPublicVerification,
