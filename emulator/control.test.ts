@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { control, invoke, useTestEmulator } from './testEmulator'
 
 // stand-ins for the methods that will send SMS codes and bind push clients
@@ -54,6 +54,9 @@ describe('login', () => {
 
 describe('sms', () => {
   it('answers the last code sent to the phone', async () => {
+    // the call log and the handler each read the clock: frozen, a millisecond cannot pass between them
+    vi.useFakeTimers({ toFake: ['Date'] })
+    onTestFinished(() => { vi.useRealTimers() })
     await invoke(emulator.base, 'test-fixture', 'sendCode', ['13800000003', '111111'])
     await invoke(emulator.base, 'test-fixture', 'sendCode', ['13800000003', '222222'])
     const { body } = await control(emulator.base, 'sms?phone=13800000003')
