@@ -12,6 +12,7 @@ import { registerCloudRoutes } from './gateway'
 import { registerMakerRoutes } from './makerPages'
 import { registerPaymentAppRoutes } from './paymentApp'
 import { registerPushRoutes } from './push'
+import { registerBodyDepthLimit } from './requestGuards'
 import { registerPushClientRoutes } from './pushClients'
 import { registerRingtoneRoutes } from './ringtones'
 import { loadSettings } from './settings'
@@ -42,6 +43,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   const logError = options.quiet ? () => {} : (message: string, error: unknown) => console.error(message, error)
 
   const app = Fastify({ logger: false, forceCloseConnections: true })
+  registerBodyDepthLimit(app)
   registerCloudRoutes(app, state, logError)
   await registerFileRoutes(app, state)
   const push = registerPushRoutes(app)
