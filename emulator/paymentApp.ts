@@ -4,10 +4,13 @@
 import type { FastifyInstance } from 'fastify'
 import { isJsonRecord, textField } from './json'
 import { confirmTransferByPackage } from './objects/c-public-moneyAccoout'
+import { isSameSite, refuseCrossSite } from './requestGuards'
 import { emulatorNow, type EmulatorState } from './state'
 
 export function registerPaymentAppRoutes(app: FastifyInstance, state: EmulatorState): void {
+  // only the phone's own stand-in accepts transfers, never a page of another site
   app.post('/payment-app/merchant-transfer', async (request, reply) => {
+    if (!isSameSite(request, state)) return refuseCrossSite(reply)
     const body = isJsonRecord(request.body) ? request.body : {}
     const fields = { mchId: textField(body, 'mchId'), appId: textField(body, 'appId'), package: textField(body, 'package'), openId: textField(body, 'openId') }
     if (Object.values(fields).some((value) => value === '')) {

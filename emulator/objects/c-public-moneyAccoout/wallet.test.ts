@@ -65,6 +65,16 @@ describe('confirmation and cancellation of a withdrawal', () => {
     expect((await call('cancelWithdrawal', { transfer_no: 'TW2026020003' })).errCode).toBe('WITHDRAWAL_NOT_CANCELLABLE')
   })
 
+  it('takes no acceptance from a page of another site', async () => {
+    const answer = await fetch(`${emulator.base}/payment-app/merchant-transfer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: 'https://elsewhere.example' },
+      body: JSON.stringify({ mchId: '1900000001', appId: 'wx', package: SEED_WAITING_PACKAGE, openId: SEED_WX_OPENID }),
+    })
+    expect(answer.status).toBe(403)
+    expect((await call('recordUserConfirmation', { transfer_no: 'TW2026020003' })).data.still_waiting).toBe(true)
+  })
+
   it.each([
     ['a pending withdrawal by hand', { transfer_no: 'TW2026020002' }, 8800],
     ['a waiting transfer automatically', { transfer_no: 'TW2026020003', auto_cancel: true }, 6600],
