@@ -10,6 +10,7 @@ import {
   messagingAppId,
   WITHDRAW_PAGE_TRANSFER_TEXTS,
   type TransferPage,
+  useWithdrawGuide,
 } from './transfer'
 import { cancelWithdrawalRequest, recordUserConfirmation } from './wallet'
 
@@ -86,6 +87,16 @@ describe('confirmMerchantTransfer', () => {
       },
     })
     expect(await confirmMerchantTransfer('m', 'a', 'p', 'o')).toEqual({ ok: false, cancelled: false, errMsg: '确认收款调起失败' })
+  })
+})
+
+describe('useWithdrawGuide', () => {
+  it('sets the text before it opens the popup', () => {
+    const guide = useWithdrawGuide()
+    const seen: string[] = []
+    guide.withdrawGuidePopup.value = { open: () => void seen.push(guide.guideText.value), close: () => {} }
+    guide.openGuide('知道了之前的说明')
+    expect(seen).toEqual(['知道了之前的说明'])
   })
 })
 

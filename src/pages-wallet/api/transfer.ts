@@ -2,6 +2,7 @@
 // records page: open the confirmation, then, back in the app, ask whether the transfer still waits
 // for the provider; a transfer that still waits, or whose confirmation failed, is cancelled at once
 // so that the amount goes back to the balance.
+import { ref } from 'vue'
 import { config } from '@/config'
 import { usePaymentApp, type MerchantTransferFailure } from '@/kit/device/paymentApp'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
@@ -77,6 +78,17 @@ export const RECORDS_PAGE_TRANSFER_TEXTS: TransferPageTexts = {
 
 export const AUTO_CANCELLED_GUIDE =
   '本次确认收款未完成，提现已自动撤销，余额已退回账户。\n\n请确认微信版本为最新，并使用绑定的微信确认收款（绑定的不是当前微信请先换绑），再在本 App 重新发起提现。'
+
+/** The page's guide popup after an automatic cancellation: a `confirm-popup` with the guide text as its content. */
+export function useWithdrawGuide() {
+  const withdrawGuidePopup = ref<{ open(): void; close(): void } | null>(null)
+  const guideText = ref('')
+  function openGuide(text: string): void {
+    guideText.value = text
+    withdrawGuidePopup.value?.open()
+  }
+  return { withdrawGuidePopup, guideText, openGuide }
+}
 
 export interface TransferPage {
   texts: TransferPageTexts
