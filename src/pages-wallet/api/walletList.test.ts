@@ -40,7 +40,7 @@ describe('a wallet list', () => {
     expect(fetchPage).toHaveBeenCalledTimes(2)
   })
 
-  it('empties the list when a reload fails and keeps it when an append fails, trying the same page again', async () => {
+  it('keeps the rows while a reload runs, empties them when it fails and keeps them when an append fails, trying the same page again', async () => {
     const { fetchPage, list } = setup()
     fetchPage.mockResolvedValueOnce(page(20)).mockResolvedValueOnce(failure).mockResolvedValueOnce(page(3, 20)).mockResolvedValueOnce(failure)
     await list.reload()
@@ -50,11 +50,19 @@ describe('a wallet list', () => {
     await list.loadMore()
     expect(fetchPage.mock.calls.map(([number]) => number)).toEqual([1, 2, 2])
     expect(list.rows.value).toHaveLength(23)
-    await list.reload()
+    const reloading = list.reload()
+    expect(list.rows.value).toHaveLength(23)
+    await reloading
     expect(list.rows.value).toEqual([])
+    expect(list.footerText.value).toBe('')
+    await list.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(4)
+    fetchPage.mockResolvedValueOnce(page(2, 70))
+    await list.reload()
+    expect(list.rows.value).toEqual([70, 71])
   })
 
-  it('runs a reload asked for during an append after it, and drops the append’s late page', async () => {
+  it('lets a reload asked for during an append supersede it: the append’s late page never lands', async () => {
     const { fetchPage, list } = setup()
     fetchPage.mockResolvedValueOnce(page(20))
     await list.reload()
@@ -71,16 +79,23 @@ describe('a wallet list', () => {
     expect(list.loading.value).toBe(false)
   })
 
-  it('runs one reload after a reload in flight, however many were asked for', async () => {
+  it('shows only the newest of overlapping reloads and keeps refreshing until it arrives', async () => {
     const { fetchPage, list } = setup()
     const first = deferred()
-    fetchPage.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page(2, 50))
-    const running = list.reload()
-    void list.reload()
-    void list.reload()
-    first.resolve(page(20))
-    await running
-    expect(fetchPage).toHaveBeenCalledTimes(2)
+    const second = deferred()
+    fetchPage.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    list.refreshing.value = true
+    const older = list.reload()
+    const newer = list.reload()
+    second.resolve(page(2, 50))
+    await newer
     expect(list.rows.value).toEqual([50, 51])
+    expect(list.refreshing.value).toBe(false)
+    list.refreshing.value = true
+    first.resolve(failure)
+    await older
+    expect(list.rows.value).toEqual([50, 51])
+    expect(list.refreshing.value).toBe(true)
+    expect(toast).not.toHaveBeenCalled()
   })
 })

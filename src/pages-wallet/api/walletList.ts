@@ -1,84 +1,50 @@
-// The paged state of a wallet list (money changes, pending payments, withdrawals): page 1 replaces
-// the rows, a further page appends, 20 rows or more mean another page may follow. One load runs at
-// a time; a reload asked for meanwhile runs right after it, and the answer of the load it
-// interrupted is dropped, so a late page never lands on top of fresh rows.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+// The paged state of a wallet list (money changes, pending payments, withdrawals) on the shared
+// paged list: 20 rows a page, a full page means another may follow. A reload keeps the shown rows
+// until its answer and supersedes any load still running, so a late page never lands on top of
+// fresh rows; a failed reload leaves the list empty until the next reload.
+import { computed, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
 import { toast } from '@/kit/ui'
-import { isCloudSuccess, type CloudResult } from '@/utils/gateway'
+import type { CloudResult } from '@/utils/gateway'
 import type { JsonObject } from '@/utils/readers'
 import { readWalletRecords, WALLET_PAGE_SIZE } from './wallet'
 
 export const LIST_FAILED_TEXT = '获取列表失败'
 
 export interface WalletList<Row> {
-  rows: Ref<Row[]>
-  loading: Ref<boolean>
+  rows: ShallowRef<Row[]>
+  /** A load of page 1 is on its way (the placeholder shows while the list is empty). */
+  loading: ComputedRef<boolean>
+  /** The pull-down refresher's flag. */
   refreshing: Ref<boolean>
-  hasMore: Ref<boolean>
   /** "上拉加载更多" / "没有更多了" under a non-empty list, "" otherwise. */
-  footerText: Ref<string>
+  footerText: ComputedRef<string>
   reload(): Promise<void>
   loadMore(): Promise<void>
 }
 
 export function useWalletList<Row>(fetchPage: (page: number) => Promise<CloudResult>, readRow: (record: JsonObject, index: number) => Row): WalletList<Row> {
-  const rows = shallowRef<Row[]>([])
-  const loading = ref(false)
   const refreshing = ref(false)
-  const hasMore = ref(true)
-  let nextPage = 1
-  let reloadWaiting = false
-  /** Moves on with every reload asked for; a load begun under an older value has been superseded. */
-  let generation = 0
+  /** Numbers every row read, so that row keys never repeat within a list. */
+  let rowSerial = 0
+  let latestReload = 0
+  const list = usePagedList<Row>((page) => fetchPage(page), {
+    pageSize: WALLET_PAGE_SIZE,
+    // the rows alone decide whether another page may follow: a full page means it may
+    readPage: (data) => ({ list: readWalletRecords(data).map((record) => readRow(record, rowSerial++)) }),
+    errorText: LIST_FAILED_TEXT,
+    onError: () => toast({ title: LIST_FAILED_TEXT, icon: 'none' }),
+  })
 
-  async function load(replace: boolean): Promise<void> {
-    if (loading.value) {
-      if (replace) {
-        reloadWaiting = true
-        generation += 1
-      }
-      return
-    }
-    if (!replace && !hasMore.value) return
-    loading.value = true
-    const startedIn = generation
-    const page = replace ? 1 : nextPage
-    const result = await fetchPage(page)
-    loading.value = false
-    if (startedIn === generation) apply(result, replace)
-    if (reloadWaiting) {
-      reloadWaiting = false
-      nextPage = 1
-      hasMore.value = true
-      await load(true)
-      return
-    }
+  async function reload(): Promise<void> {
+    const serial = ++latestReload
+    await list.refresh()
+    if (serial !== latestReload) return
+    if (list.state.value === 'error') list.clear()
     refreshing.value = false
   }
 
-  function apply(result: CloudResult, replace: boolean): void {
-    if (!isCloudSuccess(result)) {
-      toast({ title: LIST_FAILED_TEXT, icon: 'none' })
-      if (replace) rows.value = []
-      return
-    }
-    const offset = replace ? 0 : rows.value.length
-    const batch = readWalletRecords(result.data).map((record, index) => readRow(record, offset + index))
-    rows.value = replace ? batch : [...rows.value, ...batch]
-    hasMore.value = batch.length >= WALLET_PAGE_SIZE
-    if (replace) nextPage = 1
-    if (hasMore.value) nextPage += 1
-  }
+  const loading = computed(() => list.state.value === 'loading' || list.state.value === 'refreshing')
 
-  function reload(): Promise<void> {
-    if (!loading.value) {
-      nextPage = 1
-      hasMore.value = true
-    }
-    return load(true)
-  }
-
-  const footerText = computed(() => (rows.value.length === 0 ? '' : hasMore.value ? '上拉加载更多' : '没有更多了'))
-
-  return { rows, loading, refreshing, hasMore, footerText, reload, loadMore: () => load(false) }
+  return { rows: list.items, loading, refreshing, footerText: list.footerText, reload, loadMore: list.loadMore }
 }
