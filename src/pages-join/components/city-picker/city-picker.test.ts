@@ -39,7 +39,7 @@ async function tap(testId: string, index = 0) {
   await flushPromises()
 }
 
-async function openPicker(preset: unknown = null) {
+async function openPicker(preset: Record<string, string> | null = null) {
   wrapper = mount(CityPicker, { props: { show: false, preset }, attachTo: document.body })
   await wrapper.setProps({ show: true })
   await flushPromises()
