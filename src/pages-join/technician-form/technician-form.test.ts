@@ -48,6 +48,7 @@ const REGION = { province: '浙江省', city_name: '杭州市', district: '西�
 let answers: Record<string, CloudResult | ((arg: any) => CloudResult | Promise<CloudResult>)>
 
 beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
   resetSessionForTest()
   getUserState().phone = '13800000003'
   getUserState().token = 'token-1'
