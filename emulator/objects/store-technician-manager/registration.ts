@@ -97,7 +97,7 @@ export default defineCloudObject({
       if (!extensions) return failure('INVALID_FILE_TYPE', '不支持的文件类型')
       const extension = textField(request, 'fileExtension').toLowerCase()
       if (!extensions.includes(extension)) return failure('INVALID_FILE_EXTENSION', '不支持的文件格式')
-      return success(presignUpload(ctx.origin, registrationFolder(fileType), extension, ctx.now()))
+      return success(presignUpload(ctx.db, ctx.origin, registrationFolder(fileType), extension, ctx.now()))
     },
   },
 
