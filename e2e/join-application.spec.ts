@@ -33,24 +33,29 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset')
 })
 
-/** Taps an upload control, lets the explainer and the phone allow it, and picks `file`. */
+/** Taps an upload control, agrees in the explainer (the phone has granted the camera and album already) and picks `file`. */
 async function upload(page: Page, control: string, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId(control).click()
   await page.getByRole('button', { name: '同意', exact: true }).click()
-  const allow = page.getByRole('button', { name: '允许', exact: true })
-  // the phone asks only for what it has not granted yet
-  const picked = chooser.then((found) => found)
-  while (!(await Promise.race([picked.then(() => true), allow.waitFor({ timeout: 3000 }).then(() => false).catch(() => true)]))) {
-    await allow.first().click()
-  }
-  await (await picked).setFiles(file)
+  await (await chooser).setFiles(file)
+}
+
+async function storedApplication(request: APIRequestContext, phone: string): Promise<Record<string, any>> {
+  const token = (await (await request.post('/__emulator/login', { data: { phone } })).json()).token as string
+  const answer = await request.post('/cloud/qlv-main/qlv-bsp-gateway/invoke', {
+    headers: { 'x-client-secret': 'qlv-main-client-secret' },
+    data: { object: 'store-technician-manager', method: 'getTechnicianApplication', args: [token] },
+  })
+  return (await answer.json()).data
 }
 
 async function signInTo(page: Page, request: APIRequestContext, phone: string, landing: string): Promise<void> {
   await startAsNewUser(page)
   await signInBySms(page, request, phone)
   await expect.poll(() => stackPaths(page)).toEqual([landing])
+  await device(page, 'setPermission', 'camera', 'granted')
+  await device(page, 'setPermission', 'album', 'granted')
 }
 
 test('a new provider applies from the join entry page and waits for the audit', async ({ page, request }) => {
@@ -71,7 +76,14 @@ test('a new provider applies from the join entry page and waits for the audit', 
   await picker.getByTestId('city-picker-confirm').click()
   await expect(page.getByTestId('form-region')).toContainText('浙江省-杭州市-西湖区')
 
+  // a recognition that fails keeps no picture; the next one reads the card
+  await request.post('/__emulator/fault', { data: { object: 'tencent-ocr', method: 'recognizeIdCard', mode: 'error', errCode: 'OCR_BUSY', errMsg: '识别服务繁忙，请稍后再试' } })
   await upload(page, 'id-card-front', FRONT)
+  await expect(toastWith(page, '识别服务繁忙，请稍后再试')).toBeVisible()
+  await expect(page.getByTestId('id-card-front-picture')).toHaveCount(0)
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('id-card-front').click()
+  await (await chooser).setFiles(FRONT)
   await expect(toastWith(page, '上传成功')).toBeVisible()
   // the recognised name replaces what was typed before the first recognition
   await expect(page.getByPlaceholder('请填写本人姓名')).toHaveValue('陈思远')
@@ -108,14 +120,8 @@ test('a new provider applies from the join entry page and waits for the audit', 
     district_code: '330106',
     idCardNumber: '330106199001010037',
   })
-  const token = (await (await request.post('/__emulator/login', { data: { phone: '13800000003' } })).json()).token as string
-  const stored = await (
-    await request.post('/cloud/qlv-main/qlv-bsp-gateway/invoke', {
-      headers: { 'x-client-secret': 'qlv-main-client-secret' },
-      data: { object: 'store-technician-manager', method: 'getTechnicianApplication', args: [token] },
-    })
-  ).json()
-  expect(stored.data).toMatchObject({
+  const stored = await storedApplication(request, '13800000003')
+  expect(stored).toMatchObject({
     registration_status: '待审核',
     technician_type: '独立服务商',
     city: ['浙江省', '杭州市', '西湖区'],
@@ -155,4 +161,5 @@ test('a rejected provider applies again from the restored application', async ({
   await expect.poll(() => stackPaths(page)).toEqual([JOIN_STATUS])
   const sent = (await gatewayCalls(request)).find((call) => call.method === 'applyTechnician')
   expect(sent?.args[0]).toMatchObject({ name: '王可心', city_name: '杭州市', idCardNumber: '330106200001010084', gender: 0, type: 'flow' })
+  expect(await storedApplication(request, '13800000005')).toMatchObject({ registration_status: '待审核', verification: { status: '待审核', remark: '' }, title: '美睫师' })
 })
