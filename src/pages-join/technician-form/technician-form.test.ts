@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { redirect, relaunch } from '@/kit/router'
 import { mountAsPage } from '@/kit/testing'
-import { modal, toast } from '@/kit/ui'
+import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
 import { getUserState, resetSessionForTest } from '@/store/session'
 import { callCloud, type CloudResult } from '@/utils/gateway'
 import { pickAndUploadJoinImage, pickAndUploadJoinImages, pickAndUploadJoinVideo } from '../api/joinUpload'
@@ -96,6 +96,13 @@ async function open(query: Record<string, string> = {}) {
 }
 
 const lastToast = () => vi.mocked(toast).mock.calls.at(-1)?.[0]
+/** The text of the last toast, given as a text or as plain-toast options. */
+const lastToastText = () => {
+  const shown = lastToast()
+  if (typeof shown === 'string') return shown
+  expect(shown?.icon).toBe('none')
+  return shown?.title
+}
 const applications = () => call.mock.calls.filter((args) => args[1] === 'applyTechnician').map((args) => args[2][0] as Record<string, any>)
 
 describe('submitting the application', () => {
@@ -173,7 +180,7 @@ describe('submitting the application', () => {
     if (outcome === 'status') expect(redirect).toHaveBeenCalledWith(expect.stringContaining('status=%E5%88%9D%E6%AC%A1%E6%8F%90%E4%BA%A4'))
     else if (outcome === 'workbench') expect(relaunch).toHaveBeenCalledWith('/pages/workbench/workbench')
     else {
-      expect(lastToast()).toBe(outcome)
+      expect(lastToastText()).toBe(outcome)
       expect(redirect).not.toHaveBeenCalled()
       expect(relaunch).not.toHaveBeenCalled()
     }
@@ -187,11 +194,30 @@ describe('submitting the application', () => {
     await form.tap('form-submit')
     await form.tap('form-submit')
     expect(form.find('form-submit').text()).toBe('提交中...')
+    expect(showLoading).toHaveBeenCalledWith({ title: '提交中...', mask: true })
     release(ok({ need_verify: true }))
     await flushPromises()
     expect(applications()).toHaveLength(1)
     expect(form.find('form-submit').text()).toBe('申请入驻')
   })
+})
+
+it('a submission that throws hides the overlay and says "提交失败", keeping the form', async () => {
+  answers.applyTechnician = () => Promise.reject(new Error('boom'))
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  const form = await open()
+  await form.type('form-name', '陈思远')
+  await form.type('form-title', '美甲师')
+  await form.chooseRegion()
+  await form.tap('id-card-front')
+  await form.tap('id-card-back')
+  await form.tap('form-agree')
+  vi.mocked(hideLoading).mockClear()
+  await form.tap('form-submit')
+  expect(lastToast()).toBe('提交失败')
+  expect(hideLoading).toHaveBeenCalled()
+  expect(form.find('form-submit').text()).toBe('申请入驻')
+  expect((form.find('form-name').element as HTMLInputElement).value).toBe('陈思远')
 })
 
 describe('the ID card', () => {
