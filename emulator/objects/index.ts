@@ -6,6 +6,7 @@ import cPublicOrdercService from './c-public-orderc-service'
 import cPublicVerification from './c-public-verification'
 import qlvBspApi from './qlv-bsp-api'
 import storeTechnicianManager from './store-technician-manager'
+import tencentOcr from './tencent-ocr'
 import type { CloudMethod, CloudObject } from './types'
 
 export const cloudObjects: Readonly<Record<string, CloudObject>> = {
@@ -15,6 +16,7 @@ export const cloudObjects: Readonly<Record<string, CloudObject>> = {
   'c-public-verification': cPublicVerification,
   'qlv-bsp-api': qlvBspApi,
   'store-technician-manager': storeTechnicianManager,
+  'tencent-ocr': tencentOcr,
 }
 
 export function findCloudMethod(objectName: string, methodName: string): CloudMethod | undefined {
