@@ -8,10 +8,12 @@ import { registerCarrierRoutes } from './carrier'
 import { registerControlRoutes } from './control'
 import { registerDemoImageRoutes } from './demoImages'
 import { registerFileRoutes } from './files'
+import { registerInvitePictureRoutes } from './invitePictures'
 import { registerCloudRoutes } from './gateway'
 import { registerMakerRoutes } from './makerPages'
 import { registerPushRoutes } from './push'
 import { registerPushClientRoutes } from './pushClients'
+import { registerQrImageRoutes } from './qrImageService'
 import { registerRingtoneRoutes } from './ringtones'
 import { loadSettings } from './settings'
 import { createState, releaseHeldRequests } from './state'
@@ -48,6 +50,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   registerMakerRoutes(app, state)
   registerCarrierRoutes(app, state)
   registerDemoImageRoutes(app)
+  registerInvitePictureRoutes(app)
+  registerQrImageRoutes(app)
   registerControlRoutes(app, state, push)
   registerRingtoneRoutes(app, options.distDir ?? DEFAULT_DIST_DIR)
   registerAppRoutes(app, options.distDir ?? DEFAULT_DIST_DIR)
