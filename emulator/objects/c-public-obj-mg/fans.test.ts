@@ -16,11 +16,11 @@ const list = (record: unknown, session = token) =>
 describe('old customers', () => {
   it('pages the provider’s customers with the count over all pages', async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => list(request({ page }))))
-    expect(pages.map((answer) => answer.data.list.length)).toEqual([20, 20, 5])
+    expect(pages.map((answer) => answer.data.stats.list.length)).toEqual([20, 20, 5])
     expect(pages.every((answer) => answer.data.stats.count === 45)).toBe(true)
-    const ids = pages.flatMap((answer) => answer.data.list.map((row: { _id: string }) => row._id))
+    const ids = pages.flatMap((answer) => answer.data.stats.list.map((row: { _id: string }) => row._id))
     expect(new Set(ids).size).toBe(45)
-    const rows = pages.flatMap((answer) => answer.data.list)
+    const rows = pages.flatMap((answer) => answer.data.stats.list)
     expect(rows.some((row) => typeof row.phone === 'string' && row.phone.length === 12)).toBe(true)
     expect(rows.some((row) => typeof row.total_consume === 'string')).toBe(true)
     expect(rows.some((row) => typeof row.total_consume === 'number')).toBe(true)
@@ -33,12 +33,12 @@ describe('old customers', () => {
   ])('searches by %s', async (_name, keyword, count) => {
     const answer = await list(request({ keyword }))
     expect(answer.data.stats.count).toBe(count)
-    expect(answer.data.list).toHaveLength(count)
+    expect(answer.data.stats.list).toHaveLength(count)
   })
 
   it('answers each provider only their own customers', async () => {
     const other = (await control(emulator.base, 'login', { phone: '13800000003' })).body.token
-    expect((await list(request({}), other)).data).toEqual({ stats: { count: 0 }, list: [] })
+    expect((await list(request({}), other)).data).toEqual({ stats: { count: 0, list: [] } })
   })
 
   it('refuses another owner type and a call without the session', async () => {

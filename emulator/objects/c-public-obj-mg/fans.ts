@@ -30,7 +30,7 @@ export default defineCloudObject({
       const pageSize = wholeNumber(request.page_size, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
       const found = (FANS[account.id] ?? []).filter((record) => matches(record, keyword))
       const start = (page - 1) * pageSize
-      return success({ stats: { count: found.length }, list: structuredClone(found.slice(start, start + pageSize)) })
+      return success({ stats: { count: found.length, list: structuredClone(found.slice(start, start + pageSize)) } })
     },
   },
 })
