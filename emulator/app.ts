@@ -12,6 +12,7 @@ import { registerInvitePictureRoutes } from './invitePictures'
 import { registerCloudRoutes } from './gateway'
 import { registerMakerRoutes } from './makerPages'
 import { registerPushRoutes } from './push'
+import { registerBodyDepthLimit } from './requestGuards'
 import { registerPushClientRoutes } from './pushClients'
 import { registerQrImageRoutes } from './qrImageService'
 import { registerRingtoneRoutes } from './ringtones'
@@ -43,6 +44,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   const logError = options.quiet ? () => {} : (message: string, error: unknown) => console.error(message, error)
 
   const app = Fastify({ logger: false, forceCloseConnections: true })
+  registerBodyDepthLimit(app)
   registerCloudRoutes(app, state, logError)
   await registerFileRoutes(app, state)
   const push = registerPushRoutes(app)
