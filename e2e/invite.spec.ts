@@ -62,8 +62,10 @@ test('a failing share shows the messaging app\'s message, or "分享失败" with
 
 test('rules carrying a script show their text and run nothing', async ({ page, request }) => {
   const hostile = '<p>规则一：邀请好友</p><script>window.__ruleRan = 1</script><img src="x" onerror="window.__ruleRan = 2"><a href="javascript:window.__ruleRan=3">详情</a>'
+  // the mine tab may read the same answer for its banner, so it keeps the banner shown
+  const campaign = { entry_visible: true, is_enabled: true, entry_banner: '/static-demo/banner-1.png', rule_text: hostile }
   await request.post('/__emulator/fault', {
-    data: { object: 'qlv-bsp-api', method: 'getInviteCampaignConfig', mode: 'answer', answer: { errCode: 0, errMsg: '', data: { is_enabled: true, rule_text: hostile } }, count: 5 },
+    data: { object: 'qlv-bsp-api', method: 'getInviteCampaignConfig', mode: 'answer', answer: { errCode: 0, errMsg: '', data: campaign }, count: 5 },
   })
   await openInvitePage(page)
   await page.getByTestId('invite-rules').click()
