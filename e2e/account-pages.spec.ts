@@ -9,6 +9,8 @@ import { toastWith } from './signIn'
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__emulator/reset')
   await startPhone(page, request, { consentNeeded: false, phone: '13800000001', notifications: 'granted' })
+  // the start relaunches the workbench; a page pushed before that would be cleared with the stack
+  await expect.poll(() => stackPaths(page)).toEqual(['/pages/workbench/workbench'])
 })
 
 test('"消息订阅" shows the user and a QR code of the subscription page with the user id, and saves it', async ({ page, request }) => {

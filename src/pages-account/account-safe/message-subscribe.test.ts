@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAlbumForTest, type Album } from '@/kit/device/album'
+import { installStatusBarPlugin } from '@/kit/device/statusBar'
 import { downloadFile } from '@/kit/http'
 import { mountAsPage } from '@/kit/testing'
 import { toast } from '@/kit/ui'
@@ -18,6 +19,8 @@ vi.mock('@/components/apply-permission.vue', () => ({
 const album = { getImageInfo: vi.fn(), snapshotElement: vi.fn(), saveImageToPhotosAlbum: vi.fn() } satisfies Album
 
 beforeEach(() => {
+  // the bar re-applies its status-bar colour after the test has ended
+  installStatusBarPlugin()
   resetSessionForTest()
   Object.assign(userState, { token: 'token-1', phone: '13800000001', userId: 'u-10001' })
   vi.mocked(toast).mockClear()
