@@ -8,12 +8,14 @@ import { registerCarrierRoutes } from './carrier'
 import { registerControlRoutes } from './control'
 import { registerDemoImageRoutes } from './demoImages'
 import { registerFileRoutes } from './files'
+import { registerInvitePictureRoutes } from './invitePictures'
 import { registerCloudRoutes } from './gateway'
 import { registerMakerRoutes } from './makerPages'
 import { registerPaymentAppRoutes } from './paymentApp'
 import { registerPushRoutes } from './push'
 import { registerBodyDepthLimit } from './requestGuards'
 import { registerPushClientRoutes } from './pushClients'
+import { registerQrImageRoutes } from './qrImageService'
 import { registerRingtoneRoutes } from './ringtones'
 import { loadSettings } from './settings'
 import { createState, releaseHeldRequests } from './state'
@@ -52,6 +54,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   registerCarrierRoutes(app, state)
   registerPaymentAppRoutes(app, state)
   registerDemoImageRoutes(app)
+  registerInvitePictureRoutes(app)
+  registerQrImageRoutes(app)
   registerControlRoutes(app, state, push)
   registerRingtoneRoutes(app, options.distDir ?? DEFAULT_DIST_DIR)
   registerAppRoutes(app, options.distDir ?? DEFAULT_DIST_DIR)

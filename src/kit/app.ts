@@ -10,6 +10,7 @@ import { installStatusBarPlugin } from './device/statusBar'
 import { installQrDecodePlugin } from './device/scan'
 import { installDeviceControl } from './device/control'
 import { installAudioUnlock } from './device/audio'
+import { installWxSharePlugin } from './device/wxShare'
 
 export interface PhoneAppOptions {
   routes: RouteDefinition[]
@@ -48,6 +49,7 @@ export async function startPhoneApp(app: Component, options: PhoneAppOptions): P
   installQrDecodePlugin()
   installKeyboardPlugin()
   installAudioUnlock()
+  installWxSharePlugin()
   if (options.exposeDevice) installDeviceControl()
   await options.beforeMount?.()
   createApp(PhoneShell, { app }).mount('#app')
