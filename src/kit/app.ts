@@ -8,7 +8,6 @@ import { createBrowserSealer, keepSealedInMemory, openSealedStorage, sealKeys } 
 import { installKeyboardPlugin } from './device/keyboard'
 import { installStatusBarPlugin } from './device/statusBar'
 import { installQrDecodePlugin } from './device/scan'
-import { installDeviceControl } from './device/control'
 import { installAudioUnlock } from './device/audio'
 
 export interface PhoneAppOptions {
@@ -17,8 +16,6 @@ export interface PhoneAppOptions {
   entry: string
   /** Storage keys whose values are secrets at rest. */
   sealedKeys?: string[]
-  /** Expose `window.__device` (builds for the emulator only). */
-  exposeDevice?: boolean
   /** Runs after the storage is open and before the app mounts. */
   beforeMount?: () => void | Promise<void>
 }
@@ -48,7 +45,6 @@ export async function startPhoneApp(app: Component, options: PhoneAppOptions): P
   installQrDecodePlugin()
   installKeyboardPlugin()
   installAudioUnlock()
-  if (options.exposeDevice) installDeviceControl()
   await options.beforeMount?.()
   createApp(PhoneShell, { app }).mount('#app')
   const entryShown = launch(`/${options.entry}`)

@@ -28,8 +28,19 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-async function readImSwitch(): Promise<ImConfig> {
-  if (imSwitchCache) return imSwitchCache
+// the message view and the badge refresh both ask at start: one query in flight serves both
+let imSwitchInFlight: Promise<ImConfig> | null = null
+let imAccessInFlight: { phone: string; promise: Promise<boolean> } | null = null
+
+function readImSwitch(): Promise<ImConfig> {
+  if (imSwitchCache) return Promise.resolve(imSwitchCache)
+  imSwitchInFlight ??= queryImSwitch().finally(() => {
+    imSwitchInFlight = null
+  })
+  return imSwitchInFlight
+}
+
+async function queryImSwitch(): Promise<ImConfig> {
   const config: ImConfig = { merchantEnabled: true, h5Host: '' }
   try {
     const data = getSuccessData(await fetchImSwitch())
@@ -48,8 +59,18 @@ async function readImSwitch(): Promise<ImConfig> {
 async function readImBanned(): Promise<boolean> {
   if (!isLoggedIn()) return false
   const phone = getUserState().phone
+  if (imAccessCache.phone === phone && Date.now() - imAccessCache.time < IM_ACCESS_TTL_MS) return imAccessCache.banned
+  if (imAccessInFlight?.phone !== phone) {
+    const promise = queryImBanned(phone).finally(() => {
+      if (imAccessInFlight?.promise === promise) imAccessInFlight = null
+    })
+    imAccessInFlight = { phone, promise }
+  }
+  return imAccessInFlight.promise
+}
+
+async function queryImBanned(phone: string): Promise<boolean> {
   const cachedForPhone = imAccessCache.phone === phone
-  if (cachedForPhone && Date.now() - imAccessCache.time < IM_ACCESS_TTL_MS) return imAccessCache.banned
   try {
     const result = await fetchImAccess()
     const data = isCloudSuccess(result) ? toJsonObject(result.data) : null
@@ -127,6 +148,8 @@ export function clearImBadgeRefreshing(): void {
 
 export function resetBadgeRefreshForTest(): void {
   imSwitchCache = null
+  imSwitchInFlight = null
+  imAccessInFlight = null
   imAccessCache = { phone: '', banned: false, time: 0 }
   imBadgeRefreshing = false
   workbenchBadgeRefreshing = false
