@@ -3,6 +3,7 @@
 // Each refresher is single-flight and drops an answer that arrives after the account changed.
 import { getUserState, isLoggedIn } from '../store/session'
 import { clearImLatest, readCount, workbenchBadges } from '../store/workbenchBadge'
+import { readFirst } from './earlyReads'
 import { getSuccessData, isCloudSuccess } from './gateway'
 import { fetchImAccess, fetchImSwitch, fetchImUnreadSummary, fetchUnreadCount } from './messageApi'
 import { readBooleanField, readStringField, toJsonObject } from './readers'
@@ -127,7 +128,7 @@ export async function refreshWorkbenchBadges(): Promise<void> {
   workbenchBadgeRefreshing = true
   const token = getUserState().token
   try {
-    const result = await fetchUnreadCount()
+    const result = await readFirst(fetchUnreadCount)
     // an answer for the account that was signed in before must not show for the next one
     if (getUserState().token !== token) return
     const data = getSuccessData(result)
