@@ -2,10 +2,12 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, relative } from 'node:path'
+import { basename, dirname, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+
+const isMainModule = (id: string) => /[\\/]src[\\/]main\.ts$/.test(id)
 
 // Every "pages-*" folder is one chunk, loaded the first time one of its pages opens; the main
 // package's pages ("pages/") load page by page.
@@ -86,6 +88,9 @@ export default defineConfig({
       preserveEntrySignatures: false,
       output: {
         strictExecutionOrder: true,
+        // the chunk holding the entry's code is otherwise named after the project's folder
+        chunkFileNames: (chunk) => (chunk.moduleIds.some(isMainModule) ? 'assets/app-[hash].js' : 'assets/[name]-[hash].js'),
+        assetFileNames: (asset) => (asset.names.includes(`${basename(root)}.css`) ? 'assets/app-[hash][extname]' : 'assets/[name]-[hash][extname]'),
         codeSplitting: {
           // a group takes only its own modules: the kit they import stays with the entry
           includeDependenciesRecursively: false,

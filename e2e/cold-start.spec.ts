@@ -28,7 +28,7 @@ test('a cold signed-in start reaches the mine tab\'s income calling no gateway m
   await expect(page.getByTestId('mine-income')).toContainText('134.80')
   await page.waitForLoadState('networkidle')
 
-  const calls = (await gatewayCalls(request)) as Array<{ object: string; method: string; at: number }>
+  const calls = (await gatewayCalls(request)) as unknown as Array<{ object: string; method: string; at: number }>
   const names = calls.map((call) => `${call.object}.${call.method}`)
   const repeated = names.filter((name, index) => names.indexOf(name) !== index)
   expect(repeated).toEqual([])
