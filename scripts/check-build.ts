@@ -1,7 +1,7 @@
 // Checks the build: every main-package page in a chunk of its own, every sub-package in one chunk,
-// nothing of a sub-package loaded with the entry, the entry and consent pages in the first wave,
-// Vant's icon font as a file, the device controls only in builds for the emulator, and the size
-// budget of what the first screen loads. `--production` marks a production build.
+// nothing of a sub-package loaded with the entry, the entry and consent pages in the first wave, push
+// and deep links after it, Vant's icon font as a file, the device controls only in builds for the
+// emulator, and the size budget of what the first screen loads. `--production` marks a production build.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -82,6 +82,13 @@ for (const page of ['src/pages/index/index.vue', 'src/pages/common/privacy.vue']
       if (!preloaded.has(file) && file !== entry.file) problems.push(`${file} of ${page} is not loaded with the entry (index.html)`)
     }
   }
+}
+
+// push and deep links run after consent: they load after the first screen, not with the entry
+for (const pattern of [/^_push-/, /^src\/utils\/deepLink\.ts$/]) {
+  const key = Object.keys(manifest).find((name) => pattern.test(name))
+  if (!key) problems.push(`the build has no chunk of its own matching ${pattern}`)
+  else if (firstLoad.has(key) || preloaded.has(manifest[key].file)) problems.push(`${manifest[key].file} loads with the entry`)
 }
 
 const assetFiles = readdirSync(join(dist, 'assets'))
