@@ -17,7 +17,7 @@ function subPackageChunk(id: string): string | null {
 }
 
 /** What the first screen shows besides the entry chunk: loaded in the first wave, not after the entry runs. */
-const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/common/privacy.vue', 'src/emulatorHooks.ts']
+const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/common/privacy.vue']
 
 function preloadFirstScreen(): Plugin {
   return {
@@ -77,9 +77,19 @@ function vantIconFontFile(): Plugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ command, mode }) => ({
   plugins: [vue(), vantIconFontFile(), preloadFirstScreen()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      // the device controls and test hooks are part of builds for the emulator (and of the dev
+      // server and tests); any other build gets the module without them, so its files hold none
+      {
+        find: /^@\/emulatorHooks$/,
+        replacement: `${root}src/${command === 'serve' || mode === 'emulator' || mode === 'test' ? 'emulatorHooks.ts' : 'noEmulatorHooks.ts'}`,
+      },
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
+  },
   build: {
     target: 'es2022',
     manifest: true,
@@ -115,4 +125,4 @@ export default defineConfig({
     // Vant's per-component style imports are CSS: let Vite transform them instead of Node
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

@@ -1,5 +1,6 @@
 import App from './App.vue'
 import { config } from './config'
+import { installEmulatorHooks } from '@/emulatorHooks'
 import { startPhoneApp } from './kit/app'
 import { CLOUD_CLIENT_TOKEN_KEY, initCloud } from './kit/cloud'
 import { getStorage } from './kit/storage'
@@ -12,16 +13,13 @@ function readCloudClientToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
-// the same test as `isEmulatorBuild`, spelt out so that the build folds it to a constant: a
-// production build's files hold no device controls at all
-const isForEmulator = import.meta.env.MODE === 'emulator' || import.meta.env.MODE === 'test' || import.meta.env.DEV
-const emulatorHooks = isForEmulator ? import('./emulatorHooks') : null
-
 void startPhoneApp(App, {
   routes: PAGE_TABLE,
   entry: ENTRY_PAGE,
   sealedKeys: [...SESSION_SECRET_KEYS, CLOUD_ROUTE_STORAGE_KEY],
-  beforeMount: async () => {
+  beforeMount: () => {
+    // `window.__device` as soon as the storage is open; a production build has none (vite.config.ts)
+    installEmulatorHooks()
     initCloud({
       endpoint: config.cloudEndpoint,
       defaultSpace: { provider: config.cloudProvider, spaceId: config.cloudSpaceId, clientSecret: config.cloudClientSecret },
@@ -29,6 +27,5 @@ void startPhoneApp(App, {
     })
     // the stored route decides at once; the fresh document applies whenever it arrives
     void initCloudRoute()
-    if (emulatorHooks) (await emulatorHooks).installEmulatorHooks()
   },
 })
