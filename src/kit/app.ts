@@ -8,7 +8,6 @@ import { createBrowserSealer, keepSealedInMemory, openSealedStorage, sealKeys } 
 import { installKeyboardPlugin } from './device/keyboard'
 import { installStatusBarPlugin } from './device/statusBar'
 import { installQrDecodePlugin } from './device/scan'
-import { installDeviceControl } from './device/control'
 import { installAudioUnlock } from './device/audio'
 import { installWxSharePlugin } from './device/wxShare'
 
@@ -18,8 +17,6 @@ export interface PhoneAppOptions {
   entry: string
   /** Storage keys whose values are secrets at rest. */
   sealedKeys?: string[]
-  /** Expose `window.__device` (builds for the emulator only). */
-  exposeDevice?: boolean
   /** Runs after the storage is open and before the app mounts. */
   beforeMount?: () => void | Promise<void>
 }
@@ -50,7 +47,6 @@ export async function startPhoneApp(app: Component, options: PhoneAppOptions): P
   installKeyboardPlugin()
   installAudioUnlock()
   installWxSharePlugin()
-  if (options.exposeDevice) installDeviceControl()
   await options.beforeMount?.()
   createApp(PhoneShell, { app }).mount('#app')
   const entryShown = launch(`/${options.entry}`)
