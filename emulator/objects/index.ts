@@ -5,6 +5,7 @@ import cPublicOrdercService from './c-public-orderc-service'
 import cPublicVerification from './c-public-verification'
 import qlvBspApi from './qlv-bsp-api'
 import storeTechnicianManager from './store-technician-manager'
+import storeTechnicianProjects from './store-technician-projects-MG'
 import type { CloudMethod, CloudObject } from './types'
 
 export const cloudObjects: Readonly<Record<string, CloudObject>> = {
@@ -13,6 +14,7 @@ export const cloudObjects: Readonly<Record<string, CloudObject>> = {
   'c-public-verification': cPublicVerification,
   'qlv-bsp-api': qlvBspApi,
   'store-technician-manager': storeTechnicianManager,
+  'store-technician-projects-MG': storeTechnicianProjects,
 }
 
 export function findCloudMethod(objectName: string, methodName: string): CloudMethod | undefined {
