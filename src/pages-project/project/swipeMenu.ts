@@ -5,6 +5,7 @@ import type { ProjectListItem } from './projectList'
 export type SwipeAction = '复制' | '提交审核' | '撤回审核' | '上架' | '下架' | '删除'
 
 export interface SwipeButtonStyle {
+  [property: `--${string}`]: string
   backgroundColor: string
   color: string
   width: string
