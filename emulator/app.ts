@@ -11,6 +11,7 @@ import { registerFileRoutes } from './files'
 import { registerCloudRoutes } from './gateway'
 import { registerMakerRoutes } from './makerPages'
 import { registerPushRoutes } from './push'
+import { registerBodyDepthLimit } from './requestGuards'
 import { registerPushClientRoutes } from './pushClients'
 import { registerRingtoneRoutes } from './ringtones'
 import { loadSettings } from './settings'
@@ -41,6 +42,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   const logError = options.quiet ? () => {} : (message: string, error: unknown) => console.error(message, error)
 
   const app = Fastify({ logger: false, forceCloseConnections: true })
+  registerBodyDepthLimit(app)
   registerCloudRoutes(app, state, logError)
   await registerFileRoutes(app, state)
   const push = registerPushRoutes(app)

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { control, invoke, useTestEmulator } from './testEmulator'
 
 // stand-ins for the methods that will send SMS codes and bind push clients
@@ -52,8 +52,49 @@ describe('login', () => {
   })
 })
 
+describe('requests from other sites', () => {
+  const port = () => new URL(emulator.base).port
+  const post = (path: string, headers: Record<string, string>, body?: string) =>
+    fetch(`${emulator.base}/__emulator/${path}`, { method: 'POST', headers, body })
+
+  it.each([
+    ['another site', { origin: 'https://evil.example', 'content-type': 'application/json' }, '{}'],
+    ['a sandboxed page (origin null)', { origin: 'null', 'content-type': 'application/json' }, '{}'],
+    ['a rebound name on our port', { origin: 'http://evil.example:PORT', 'content-type': 'application/json' }, '{}'],
+    ['another site without a body', { origin: 'https://evil.example' }, undefined],
+  ])('refuses a reset from %s with 403 and keeps the data', async (_case, headers, body) => {
+    await control(emulator.base, 'clock', { offsetMs: 1000 })
+    const sent = Object.fromEntries(Object.entries(headers).map(([key, value]) => [key, value.replace('PORT', port())]))
+    expect((await post('reset', sent, body)).status).toBe(403)
+    expect((await control(emulator.base, 'clock')).body.offsetMs).toBe(1000)
+  })
+
+  it.each([
+    ['text/plain', '{"document":"x"}'],
+    ['application/x-www-form-urlencoded', 'document=x'],
+    ['multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="document"\r\n\r\nx\r\n--b--\r\n'],
+  ])('refuses a %s body with 415, even without an Origin', async (type, body) => {
+    expect((await post('route', { 'content-type': type }, body)).status).toBe(415)
+    expect((await fetch(`${emulator.base}/cloud/cloud.json`)).status).toBe(404)
+  })
+
+  it.each([
+    ['no Origin and no body (a test runner)', {}, undefined],
+    ['the app itself', { origin: 'http://localhost:PORT', 'content-type': 'application/json' }, '{}'],
+    ['the app reached by address', { origin: 'http://127.0.0.1:PORT', 'content-type': 'application/json; charset=utf-8' }, '{}'],
+  ])('takes a reset from %s', async (_case, headers: Record<string, string>, body) => {
+    await control(emulator.base, 'clock', { offsetMs: 1000 })
+    const sent = Object.fromEntries(Object.entries(headers).map(([key, value]) => [key, value.replace('PORT', port())]))
+    expect((await post('reset', sent, body)).status).toBe(200)
+    expect((await control(emulator.base, 'clock')).body.offsetMs).toBe(0)
+  })
+})
+
 describe('sms', () => {
   it('answers the last code sent to the phone', async () => {
+    // the call log and the handler each read the clock: frozen, a millisecond cannot pass between them
+    vi.useFakeTimers({ toFake: ['Date'] })
+    onTestFinished(() => { vi.useRealTimers() })
     await invoke(emulator.base, 'test-fixture', 'sendCode', ['13800000003', '111111'])
     await invoke(emulator.base, 'test-fixture', 'sendCode', ['13800000003', '222222'])
     const { body } = await control(emulator.base, 'sms?phone=13800000003')

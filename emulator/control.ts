@@ -1,15 +1,19 @@
 // The control API for tests, under /__emulator/. Its routes and answers are a stable interface:
 // end-to-end specs drive the emulator through it.
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { signIn } from './accounts'
 import { findAccountByPhone } from './db'
 import { isJsonRecord, type JsonRecord, type JsonValue } from './json'
 import type { PushHub } from './push'
+import { isSameSite, refuseCrossSite } from './requestGuards'
 import { emulatorNow, resetState, type EmulatorState, type FaultMode, type FaultRule, type VersionDocument } from './state'
 import { listVerificationCodes } from './verificationCodes'
 
 const FAULT_MODES: readonly FaultMode[] = ['error', 'timeout', 'delay', 'drop', 'answer']
 const UPLOAD_STATUSES = [200, 614, 500]
+// just past the app's 45000 ms client time-out: a longer delay still reads as a time-out to the
+// app, and the held request ends soon after the app has given up on it
+export const MAX_DELAY_MS = 46_000
 
 class BadRequest extends Error {}
 
@@ -50,7 +54,7 @@ function readFault(body: JsonRecord): FaultRule {
     mode: mode as FaultMode,
     errCode,
     errMsg: body.errMsg === undefined ? '模拟的服务故障' : optionalText(body, 'errMsg'),
-    ms,
+    ms: Math.min(ms, MAX_DELAY_MS),
     answer: body.answer ?? null,
     remaining: count(body),
   }
@@ -69,6 +73,17 @@ function readVersion(body: JsonRecord, current: VersionDocument): VersionDocumen
   return next
 }
 
+// a page of another site can post a form (urlencoded, multipart or text/plain) without asking;
+// JSON it can only send with the browser's consent, which the emulator never gives
+function isJsonOrEmpty(request: FastifyRequest): boolean {
+  const type = request.headers['content-type']
+  if (type === undefined) {
+    const { 'content-length': length, 'transfer-encoding': encoding } = request.headers
+    return encoding === undefined && (length === undefined || length === '0')
+  }
+  return /^application\/json\s*(;|$)/i.test(type)
+}
+
 function phoneQuery(query: unknown): string {
   const phone = isJsonRecord(query) ? query.phone : undefined
   if (typeof phone !== 'string' || phone === '') throw new BadRequest('phone is required')
@@ -82,6 +97,11 @@ function notFound(reply: FastifyReply, message: string) {
 export function registerControlRoutes(app: FastifyInstance, state: EmulatorState, push: PushHub): void {
   app.register(
     async (control) => {
+      control.addHook('onRequest', async (request, reply) => {
+        if (!isSameSite(request, state)) return refuseCrossSite(reply)
+        if (!isJsonOrEmpty(request)) return reply.code(415).send({ error: 'the control API takes JSON bodies only' })
+      })
+
       control.setErrorHandler((error, _request, reply) => {
         if (error instanceof BadRequest) return reply.code(400).send({ error: error.message })
         throw error
@@ -104,8 +124,11 @@ export function registerControlRoutes(app: FastifyInstance, state: EmulatorState
         return { delivered: cid === '' ? 0 : push.deliver(cid, body.payload) }
       })
 
+      // {clear: true} drops every fault still waiting; requests already held stay held
       control.post('/fault', async (request) => {
-        state.faults.push(readFault(record(request.body)))
+        const body = record(request.body)
+        if (body.clear === true) state.faults = []
+        else state.faults.push(readFault(body))
         return { ok: true }
       })
 

@@ -117,12 +117,15 @@ export type OrderMessageRecord = JsonRecord & { technician_id: string; project_o
 
 export interface AccessSession {
   accountId: string
+  /** the sign-in the token belongs to, kept through refreshes: a sign-out ends all of it */
+  signInId: string
   /** ms since the epoch, on the emulator clock */
   expiresAt: number
 }
 
 export interface RefreshSession {
   accountId: string
+  signInId: string
   expiresAt: number
   /** false once it has been used (refresh tokens rotate) or revoked */
   alive: boolean
@@ -223,6 +226,8 @@ export interface Db {
   pushBindings: Map<string, string>
   /** upload key → file */
   files: Map<string, StoredFile>
+  /** upload key handed out by the upload parameters and not used yet → the policy issued with it */
+  uploadGrants: Map<string, string>
   /** phone → the sign-in code waiting to be used */
   loginCodes: Map<string, LoginCode>
   /** carrier one-click token → what it vouches for */
@@ -264,16 +269,25 @@ export function issueSession(
   now: number,
   lifetimes: TokenLifetimes,
   accessTtlMs: number = lifetimes.accessTokenTtlMs,
+  signInId: string = newToken(),
 ): IssuedSession {
   if (!findAccountById(db, accountId)) throw new Error(`no account ${accountId}`)
   const token = newToken()
   const refreshToken = newToken()
   const tokenExpired = now + accessTtlMs
-  db.sessions.set(token, { accountId, expiresAt: tokenExpired })
-  db.refreshTokens.set(refreshToken, { accountId, expiresAt: now + lifetimes.refreshTokenTtlMs, alive: true })
+  db.sessions.set(token, { accountId, signInId, expiresAt: tokenExpired })
+  db.refreshTokens.set(refreshToken, { accountId, signInId, expiresAt: now + lifetimes.refreshTokenTtlMs, alive: true })
   db.issuedTokens.add(token)
   db.issuedTokens.add(refreshToken)
   return { token, refreshToken, tokenExpired }
+}
+
+/** A sign-out: the refresh token dies, and so does every access token of its sign-in, refreshed or not. */
+export function endSignIn(db: Db, refreshSession: RefreshSession): void {
+  refreshSession.alive = false
+  for (const [token, session] of db.sessions) {
+    if (session.signInId === refreshSession.signInId) db.sessions.delete(token)
+  }
 }
 
 export function randomSmsCode(): string {

@@ -1,5 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { MAX_DELAY_MS } from './control'
+import { MAX_BODY_DEPTH } from './requestGuards'
+import { createState, DROP_RESEND_WINDOW_MS, logCall, MAX_LOGGED_CALLS } from './state'
+import { loadSettings } from './settings'
 import { BACKUP_SPACE, control, invoke, MAIN_SPACE, useTestEmulator } from './testEmulator'
 
 // a session method for the token checks: no real object needs the session yet
@@ -151,6 +155,14 @@ describe('call log', () => {
     expect(logText).not.toContain(refreshToken)
   })
 
+  it(`keeps the latest ${MAX_LOGGED_CALLS} calls`, () => {
+    const state = createState(loadSettings({}))
+    for (let i = 0; i < MAX_LOGGED_CALLS + 10; i += 1) logCall(state, { space: 'qlv-main', object: 'o', method: 'm', args: [i], at: i })
+    expect(state.calls).toHaveLength(MAX_LOGGED_CALLS)
+    expect(state.calls[0].args).toEqual([10])
+    expect(state.calls.at(-1)!.args).toEqual([MAX_LOGGED_CALLS + 9])
+  })
+
   it('is emptied by DELETE calls', async () => {
     await refresh('x')
     await control(emulator.base, 'calls', undefined, 'DELETE')
@@ -194,9 +206,46 @@ describe('faults', () => {
   })
 
   it('drops the connection', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     await fault({ object: 'qlv-bsp-api', mode: 'drop' })
     await expect(refresh('unknown')).rejects.toThrow()
+    vi.setSystemTime(Date.now() + DROP_RESEND_WINDOW_MS)
     expect(await refreshAnswer()).toBe('REFRESH_TOKEN_INVALID')
+  })
+
+  it("counts a browser's resend of a dropped call as the same call: dropped again, logged and counted once", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await fault({ object: 'qlv-bsp-api', mode: 'drop', count: 2 })
+    await expect(refresh('unknown')).rejects.toThrow()
+    // the resend follows at once, on a new connection
+    await expect(refresh('unknown')).rejects.toThrow()
+    // another call of the app is not a resend: it takes the second drop
+    await expect(refresh('other')).rejects.toThrow()
+    vi.setSystemTime(Date.now() + DROP_RESEND_WINDOW_MS)
+    expect(await refreshAnswer()).toBe('REFRESH_TOKEN_INVALID')
+    const logged = (await control(emulator.base, 'calls')).body.map((call: { args: string[] }) => call.args[0])
+    expect(logged).toEqual(['unknown', 'other', 'unknown'])
+  })
+
+  it('clears every waiting fault with {clear: true}', async () => {
+    await fault({ object: 'qlv-bsp-api', mode: 'error', errCode: 'F', count: 5 })
+    await fault({ object: 'store-technician-manager', mode: 'drop' })
+    expect((await fault({ clear: true })).body).toEqual({ ok: true })
+    expect(await refreshAnswer()).toBe('REFRESH_TOKEN_INVALID')
+    expect((await invoke(emulator.base, 'store-technician-manager', 'getTechnicianApplication', ['x'])).status).toBe(200)
+  })
+
+  it(`clamps a delay to ${MAX_DELAY_MS} ms, just past the app's 45000 ms time-out`, async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await fault({ object: 'qlv-bsp-api', mode: 'delay', ms: 10 * 60_000 })
+    let settled = false
+    const late = refresh('unknown').finally(() => { settled = true })
+    await vi.waitUntil(async () => (await control(emulator.base, 'calls')).body.length === 1, { interval: 0 })
+    await vi.advanceTimersByTimeAsync(45_000)
+    await control(emulator.base, 'clock')
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(MAX_DELAY_MS - 45_000)
+    expect((await late).body.errCode).toBe('REFRESH_TOKEN_INVALID')
   })
 
   it('holds a timed-out call without answer until a reset cuts it', async () => {
@@ -231,5 +280,34 @@ describe('faults', () => {
     ['an answer mode without an answer', { object: 'x', mode: 'answer' }],
   ])('refuses a fault with %s', async (_case, rule) => {
     expect((await fault(rule)).status).toBe(400)
+  })
+})
+
+describe('bodies', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
+  const post = (path: string, body: string) =>
+    fetch(`${emulator.base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-client-secret': MAIN_SPACE.secret }, body })
+  const gateway = '/cloud/qlv-main/qlv-bsp-gateway/invoke'
+  const callWith = (args: string) => `{"object":"qlv-bsp-api","method":"refreshMerchantToken","args":${args}}`
+
+  it.each([
+    ['malformed JSON to the gateway', gateway, '{"object":'],
+    ['an empty JSON body to the gateway', gateway, ''],
+    ['arguments nested 20000 deep to the gateway', gateway, callWith(nested(20_000))],
+    ['arguments one level too deep to the gateway', gateway, callWith(nested(MAX_BODY_DEPTH))],
+    ['a record nested 20000 deep to the gateway', gateway, callWith(`[${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}]`)],
+    ['malformed JSON to the control API', '/__emulator/fault', '{mode'],
+    ['a document nested 20000 deep to the control API', '/__emulator/route', nested(20_000)],
+    ['malformed JSON to the carrier', '/carrier/token', '{"phone"'],
+  ])('answers %s with 400', async (_case, path, body) => {
+    const response = await post(path, body)
+    expect(response.status).toBe(400)
+    expect((await control(emulator.base, 'calls')).body).toEqual([])
+  })
+
+  it('takes arguments as deep as the limit allows', async () => {
+    const response = await post(gateway, callWith(nested(MAX_BODY_DEPTH - 1)))
+    expect(response.status).toBe(200)
+    expect((await response.json()).errCode).toBe('REFRESH_TOKEN_INVALID')
   })
 })

@@ -8,7 +8,7 @@ import { isJsonRecord, type JsonValue } from './json'
 import { findCloudMethod } from './objects/index'
 import { failure, type CloudAnswer, type CloudMethod } from './objects/types'
 import type { CloudSpace } from './settings'
-import { emulatorNow, type EmulatorState, type FaultRule } from './state'
+import { DROP_RESEND_WINDOW_MS, emulatorNow, logCall, type EmulatorState, type FaultRule } from './state'
 
 export const GATEWAY_OBJECT = 'qlv-bsp-gateway'
 const GATEWAY_METHOD = 'invoke'
@@ -62,7 +62,26 @@ function recordCall(state: EmulatorState, space: CloudSpace, call: GatewayCall, 
   const args = call.args.map((arg) => maskTokens(arg, state.db.issuedTokens))
   const lastArg = call.args[call.args.length - 1]
   if (target?.needsToken && typeof lastArg === 'string') args[args.length - 1] = tokenTail(lastArg)
-  state.calls.push({ space: space.id, object: call.object, method: call.method, args, at: emulatorNow(state) })
+  logCall(state, { space: space.id, object: call.object, method: call.method, args, at: emulatorNow(state) })
+}
+
+// A browser resends a request by itself when a kept-alive connection closes before any answer:
+// for the app that is still the one call, so it is dropped again, neither logged nor counted twice.
+function dropKey(space: CloudSpace, body: unknown): string {
+  return JSON.stringify([space.id, space.clientSecret, body])
+}
+
+function isResendOfDropped(state: EmulatorState, key: string): boolean {
+  const now = Date.now()
+  for (const [dropped, until] of state.droppedCalls) if (until <= now) state.droppedCalls.delete(dropped)
+  return state.droppedCalls.has(key)
+}
+
+function drop(state: EmulatorState, key: string, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  state.droppedCalls.set(key, Date.now() + DROP_RESEND_WINDOW_MS)
+  reply.hijack()
+  request.raw.socket.destroy()
+  return reply
 }
 
 function takeFault(state: EmulatorState, call: GatewayCall): FaultRule | undefined {
@@ -142,6 +161,7 @@ async function answerWithFault(
   request: FastifyRequest,
   reply: FastifyReply,
   answerNormally: () => Promise<CloudAnswer>,
+  dropAs: string,
 ): Promise<unknown> {
   switch (fault.mode) {
     case 'error':
@@ -149,9 +169,7 @@ async function answerWithFault(
     case 'answer':
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.answer))
     case 'drop':
-      reply.hijack()
-      request.raw.socket.destroy()
-      return reply
+      return drop(state, dropAs, request, reply)
     case 'timeout':
       reply.hijack()
       await hold(state, reply, null)
@@ -181,11 +199,13 @@ export function registerCloudRoutes(
       }
       const call = readGatewayCall(request.body)
       if (!call) return failure('GATEWAY_BAD_REQUEST', '网关请求格式错误：需要 object、method 与 args')
+      const dropAs = dropKey(space, request.body)
+      if (isResendOfDropped(state, dropAs)) return drop(state, dropAs, request, reply)
       const target = findCloudMethod(call.object, call.method)
       recordCall(state, space, call, target)
       const answerNormally = () => dispatch(state, space, call, target, logError)
       const fault = takeFault(state, call)
-      return fault ? answerWithFault(state, fault, request, reply, answerNormally) : answerNormally()
+      return fault ? answerWithFault(state, fault, request, reply, answerNormally, dropAs) : answerNormally()
     },
   )
 }

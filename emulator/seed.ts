@@ -231,6 +231,7 @@ export function createSeedDb(demoPassword: string): Db {
     sms: new Map(),
     pushBindings: new Map(),
     files: new Map(),
+    uploadGrants: new Map(),
     loginCodes: new Map(),
     carrierTokens: new Map(),
     messages: seedMessages(Date.now()),

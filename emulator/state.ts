@@ -38,6 +38,12 @@ export interface VersionDocument {
   force: boolean
 }
 
+/** The call log keeps the latest calls only: a long session must not grow it without end. */
+export const MAX_LOGGED_CALLS = 5000
+
+/** How long a dropped call is remembered, to know the browser's own resend of it (it follows at once). */
+export const DROP_RESEND_WINDOW_MS = 500
+
 /** A request the emulator holds (fault "timeout" or "delay"); `release` cuts its connection. */
 export interface HeldRequest {
   release(): void
@@ -51,6 +57,8 @@ export interface EmulatorState {
   clockOffsetMs: number
   faults: FaultRule[]
   calls: CallRecord[]
+  /** dropped calls (space, secret and body) → until when a resend of them is the same call; real time */
+  droppedCalls: Map<string, number>
   uploadStatus: { status: number; remaining: number } | null
   /** what "/cloud/cloud.json" answers; null answers 404 */
   routeDocument: JsonValue | null
@@ -77,6 +85,7 @@ export function createState(settings: EmulatorSettings): EmulatorState {
     clockOffsetMs: 0,
     faults: [],
     calls: [],
+    droppedCalls: new Map(),
     uploadStatus: null,
     routeDocument: null,
     versionDocument: defaultVersionDocument(),
@@ -86,6 +95,11 @@ export function createState(settings: EmulatorSettings): EmulatorState {
 
 export function emulatorNow(state: EmulatorState): number {
   return Date.now() + state.clockOffsetMs
+}
+
+export function logCall(state: EmulatorState, call: CallRecord): void {
+  state.calls.push(call)
+  if (state.calls.length > MAX_LOGGED_CALLS) state.calls.splice(0, state.calls.length - MAX_LOGGED_CALLS)
 }
 
 export function releaseHeldRequests(state: EmulatorState): void {
@@ -100,6 +114,7 @@ export function resetState(state: EmulatorState): void {
   state.clockOffsetMs = 0
   state.faults = []
   state.calls = []
+  state.droppedCalls.clear()
   state.uploadStatus = null
   state.routeDocument = null
   state.versionDocument = defaultVersionDocument()

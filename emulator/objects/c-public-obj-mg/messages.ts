@@ -173,7 +173,7 @@ export default defineCloudObject({
       const request = argument(ctx)
       const type = textField(request, 'type')
       if (!IM_MEDIA_TYPES.includes(type)) return failure('INVALID_PARAM', '文件类型错误')
-      return success(presignUpload(ctx.origin, `im/${type}`, textField(request, 'ext'), ctx.now()))
+      return success(presignUpload(ctx.db, ctx.origin, `im/${type}`, textField(request, 'ext'), ctx.now()))
     },
   },
 

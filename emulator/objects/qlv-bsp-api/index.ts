@@ -29,7 +29,7 @@ export default defineCloudObject({
       }
       if (account.disabled) return failure('USER_DISABLED', '账号已被禁用')
       record.alive = false
-      const session = issueSession(db, account.id, now(), settings)
+      const session = issueSession(db, account.id, now(), settings, undefined, record.signInId)
       return success({ token: session.token, refreshToken: session.refreshToken, tokenExpired: session.tokenExpired })
     },
   },

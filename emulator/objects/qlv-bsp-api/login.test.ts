@@ -88,6 +88,19 @@ describe('sign-out', () => {
     expect((await api('logoutMerchant', [session.refreshToken, 'cid-phone-a'])).errCode).toBe('REFRESH_TOKEN_INVALID')
   })
 
+  it('ends the access token of the sign-in, refreshed or not, and leaves other sign-ins alive', async () => {
+    const session = (await control(emulator.base, 'login', { phone: '13800000001' })).body
+    const other = (await control(emulator.base, 'login', { phone: '13800000001' })).body
+    const refreshed = (await api('refreshMerchantToken', [session.refreshToken])).data
+    const profile = (token: string) => api('getAccountProfile', [token]).then((answer) => answer.errCode)
+    expect(await profile(refreshed.token)).toBe(0)
+
+    expect((await api('logoutMerchant', [refreshed.refreshToken, ''])).errCode).toBe(0)
+    expect(await profile(refreshed.token)).toBe('TOKEN_INVALID')
+    expect(await profile(session.token)).toBe('TOKEN_INVALID')
+    expect(await profile(other.token)).toBe(0)
+  })
+
   it('leaves a binding that another device holds', async () => {
     const session = (await control(emulator.base, 'login', { phone: '13800000002' })).body
     await invoke(emulator.base, 'qlv-bsp-api', 'bindPushClientId', [{ pushClientId: 'cid-phone-b' }, session.token])

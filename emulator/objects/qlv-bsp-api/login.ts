@@ -1,7 +1,7 @@
 // Sign-in: SMS codes, the three ways to sign in, and the sign-out. Every sign-in answers the new
 // session with `needJoin` (the provider has not joined yet) and the user-info record.
 import { signIn } from '../../accounts'
-import { findAccountById, findAccountByPhone, recordSms, type Account, type Db } from '../../db'
+import { endSignIn, findAccountById, findAccountByPhone, recordSms, type Account, type Db } from '../../db'
 import type { JsonValue } from '../../json'
 import { verifyPassword } from '../../passwords'
 import type { EmulatorSettings } from '../../settings'
@@ -77,7 +77,8 @@ export default defineCloudObject({
     },
   },
 
-  // the refresh token dies, and the device's push client stops receiving this account's pushes
+  // the sign-in ends (its refresh token and its access tokens), and the device's push client stops
+  // receiving this account's pushes
   logoutMerchant: {
     needsToken: false,
     handle({ args, db }) {
@@ -85,7 +86,7 @@ export default defineCloudObject({
       const cid = text(args[1])
       const record = refreshToken ? db.refreshTokens.get(refreshToken) : undefined
       if (!record || !record.alive) return failure('REFRESH_TOKEN_INVALID', '登录状态已失效，请重新登录')
-      record.alive = false
+      endSignIn(db, record)
       const account = findAccountById(db, record.accountId)
       let unbound = false
       if (account && cid !== '' && db.pushBindings.get(account.phone) === cid) {
