@@ -136,12 +136,21 @@ describe('access and loading', () => {
   })
 
   it('asks for the backfill once per page instance, and the lists on every show', async () => {
-    await openPage()
+    const answer = deferred()
+    backend.backfillMyProjectCategories = () => answer.promise
+    page = mountAsPage(ProjectPage, { attachTo: document.body })
+    page.load({})
+    page.show()
+    page.hide()
+    page.show()
+    answer.resolve(ok())
+    await flushPromises()
+    expect(calls('backfillMyProjectCategories')).toHaveLength(1)
     page.hide()
     page.show()
     await flushPromises()
     expect(calls('backfillMyProjectCategories')).toHaveLength(1)
-    expect(calls('getMyProjectList')).toHaveLength(2)
+    expect(calls('getMyProjectCategories')).toHaveLength(3)
     page.unload()
     await openPage()
     expect(calls('backfillMyProjectCategories')).toHaveLength(2)

@@ -40,7 +40,8 @@ export function useProjectList() {
   const isRefreshing = ref(false)
   const isListAreaShown = ref(true)
   const listAreaKey = ref(0)
-  let backfillDone = false
+  /** The category backfill of this page instance: asked for once, shared by every show. */
+  let backfill: Promise<void> | null = null
   let isOverlayShown = false
   let remountTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -113,15 +114,11 @@ export function useProjectList() {
   async function refreshOnShow(): Promise<void> {
     if (allProjects.value.length === 0) isSkeletonShown.value = true
     try {
-      if (!backfillDone) {
-        try {
-          await backfillMyProjectCategories()
-        } catch (error) {
-          console.error('回填分类失败', error)
-        } finally {
-          backfillDone = true
-        }
-      }
+      backfill ??= backfillMyProjectCategories().then(
+        () => undefined,
+        (error: unknown) => console.error('回填分类失败', error),
+      )
+      await backfill
       await loadOwnCategories()
       await loadAllProjects()
     } catch (error) {
