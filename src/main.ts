@@ -1,3 +1,4 @@
+import './styles/theme.css'
 import App from './App.vue'
 import { config, isEmulatorBuild } from './config'
 import { startPhoneApp } from './kit/app'

@@ -4,6 +4,7 @@
 import type { Component } from 'vue'
 import { config } from './config'
 import { withQuery, type RouteDefinition, type RouteStyle } from './kit/router'
+import { BRAND_COLOR } from './styles/theme'
 
 export const APP_NAME = 'Qelvano服务商版'
 export const ENTRY_PAGE = 'pages/index/index'
@@ -31,7 +32,7 @@ const custom: RouteStyle = { navigationStyle: 'custom' }
 
 const main: TableRow[] = [
   { path: 'pages/index/index', title: '' },
-  { path: 'pages/workbench/workbench', title: '服务商工作台', style: { ...custom, navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#0B574A' } },
+  { path: 'pages/workbench/workbench', title: '服务商工作台', style: { ...custom, navigationBarTextStyle: 'white', navigationBarBackgroundColor: BRAND_COLOR } },
   { path: 'pages/login/login', title: '服务商登录' },
   { path: 'pages/login/univerify-custom', title: '一键登录' },
   { path: 'pages/common/webview', title: '协议详情' },
@@ -77,7 +78,7 @@ const subPackages: TableRow[] = [
     ['banner/banner', '主页轮播图'],
     ['work-media/work-media', '作品视频'],
     ['work-media-add/work-media-add', '发布作品'],
-    ['display-settings/display-settings', '展示设置', { navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#0B574A' }],
+    ['display-settings/display-settings', '展示设置', { navigationBarTextStyle: 'white', navigationBarBackgroundColor: BRAND_COLOR }],
   ]),
   ...subPackage('pages-project', [
     ['project/project', '项目管理'],
@@ -93,7 +94,7 @@ const subPackages: TableRow[] = [
     ['report-inbox-detail/report-inbox-detail', '投诉详情', custom],
     ['square-detail/square-detail', '订单详情', custom],
     ['square-mine/square-mine', '我的广场订单', { ...custom, animationType: 'none', animationDuration: 0 }],
-    ['square-plaza/square-plaza', '接单广场', { ...custom, navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#0B574A' }],
+    ['square-plaza/square-plaza', '接单广场', { ...custom, navigationBarTextStyle: 'white', navigationBarBackgroundColor: BRAND_COLOR }],
   ]),
   ...subPackage('pages-yeji', [['performance/performance', '我的业绩']]),
   ...subPackage('pages-gongzi', [

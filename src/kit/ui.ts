@@ -71,7 +71,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     showCancelButton: options.showCancel ?? true,
     confirmButtonText: options.confirmText || '确定',
     cancelButtonText: options.cancelText || '取消',
-    confirmButtonColor: options.confirmColor || '#0B574A',
+    confirmButtonColor: options.confirmColor || 'var(--app-brand)',
     cancelButtonColor: options.cancelColor,
     className: 'kit-modal',
     teleport: screen(),

@@ -2,8 +2,8 @@
 import { requireNativePlugin } from '../kit/device/plugins'
 import { STATUS_BAR_PLUGIN, setNavigationBarColor, type StatusBarPlugin } from '../kit/device/statusBar'
 import { currentPages, setTopPageStyle } from '../kit/router'
+import { BRAND_COLOR } from '../styles/theme'
 
-export const BRAND_GREEN = '#0B574A'
 export const LIGHT_BAR_COLOURS: readonly string[] = ['#ffffff', '#fff', 'white', '#f5f6f8', '#f7f7f7', '#f5f5f5', '#f6f6f6']
 const WHITE_TEXT_COLOURS: readonly string[] = ['#ffffff', '#fff', 'white']
 
@@ -17,7 +17,7 @@ function normalise(colour: unknown): string {
 /** Whether a bar of this background (and title colour) needs white status-bar text. */
 export function isDarkBar(colour: string, titleColor: string): boolean {
   const background = normalise(colour)
-  if (background === 'transparent' || background === BRAND_GREEN.toLowerCase()) return true
+  if (background === 'transparent' || background === BRAND_COLOR.toLowerCase()) return true
   if (LIGHT_BAR_COLOURS.includes(background)) return false
   return WHITE_TEXT_COLOURS.includes(normalise(titleColor))
 }
@@ -37,11 +37,11 @@ function setNativeFrontWhite(white: boolean): void {
 }
 
 export function applyStatusBarStyle(white: boolean): void {
-  setNavigationBarColor(white ? { frontColor: '#ffffff', backgroundColor: BRAND_GREEN } : { frontColor: '#000000', backgroundColor: '#ffffff' })
+  setNavigationBarColor(white ? { frontColor: '#ffffff', backgroundColor: BRAND_COLOR } : { frontColor: '#000000', backgroundColor: '#ffffff' })
   if (currentPages().length > 0) {
     setTopPageStyle({
       navigationBarTextStyle: white ? 'white' : 'black',
-      navigationBarBackgroundColor: white ? BRAND_GREEN : '#ffffff',
+      navigationBarBackgroundColor: white ? BRAND_COLOR : '#ffffff',
     })
   }
   setNativeFrontWhite(white)
