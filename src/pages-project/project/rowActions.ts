@@ -6,10 +6,10 @@ import { modal, toast } from '@/kit/ui'
 import { PAGE_PROJECT_EDIT } from '@/pages'
 import { isCloudSuccess, pickErrorMessage } from '@/utils/gateway'
 import { openPageOrSoon } from '@/utils/navigation'
-import { deleteProject, moveProjectToDraft, updateProject, type ProjectServerStatus } from '../api'
+import { deleteProject, moveProjectToDraft, updateProject, type ProjectServerStatus, type ProjectStatusChange } from '../api'
 import type { ProjectListItem } from './projectList'
 import { buildSwipeMenu } from './swipeMenu'
-import type { ProjectListState } from './useProjectList'
+import type { ListSubmit, ProjectListState } from './useProjectList'
 
 export interface SwipeMenuTap {
   name: string
@@ -28,28 +28,38 @@ export function takeOffShelfQuestion(item: Pick<ProjectListItem, 'orderableStore
     : '下架后将暂停销售，已挂靠商户关系会保留，再次上架无需重新申请。确认下架吗？'
 }
 
+type StatusOverlay = '提交中...' | '上架中...' | '下架中...'
+
 export function useRowActions(list: ProjectListState) {
-  async function changeProjectStatus(item: ProjectListItem, status: ProjectServerStatus, overlay: string, options: { pauseOnShopService?: boolean } = {}): Promise<boolean> {
-    const outcome = await list.runBusy(overlay, async () => {
-      try {
-        const change = { projectId: item.id, status, updated_fields: ['status'], ...(options.pauseOnShopService ? { pauseOnShopService: true } : {}) }
-        const result = await updateProject(change)
-        if (isCloudSuccess(result)) return true
-        const text = pickErrorMessage(result.errMsg, '操作失败')
-        if (text.includes(AFFILIATION_HINT)) {
-          void modal({ title: '提示', content: text, confirmText: '去编辑', showCancel: true }).then(({ confirm }) => {
-            if (confirm) openPageOrSoon(editorUrl(item.id))
-          })
-        } else {
-          toast({ title: text, icon: 'none' })
-        }
-      } catch (error) {
-        console.error('更新项目状态失败', error)
-        toast({ title: '操作失败', icon: 'none' })
-      }
-      return false
+  const statusSubmits: Record<StatusOverlay, ListSubmit<[ProjectStatusChange]>> = {
+    '提交中...': list.useListSubmit(updateProject, '提交中...'),
+    '上架中...': list.useListSubmit(updateProject, '上架中...'),
+    '下架中...': list.useListSubmit(updateProject, '下架中...'),
+  }
+  const submitWithdraw = list.useListSubmit(moveProjectToDraft, '撤回中...')
+  const submitDelete = list.useListSubmit(deleteProject, '删除中...')
+
+  function offerEditor(item: ProjectListItem, text: string): void {
+    void modal({ title: '提示', content: text, confirmText: '去编辑', showCancel: true }).then(({ confirm }) => {
+      if (confirm) openPageOrSoon(editorUrl(item.id))
     })
-    return outcome === true
+  }
+
+  /** Answers true on success; false on a failure, which it shows, and when another action runs. */
+  async function changeProjectStatus(item: ProjectListItem, status: ProjectServerStatus, overlay: StatusOverlay, options: { pauseOnShopService?: boolean } = {}): Promise<boolean> {
+    try {
+      const change: ProjectStatusChange = { projectId: item.id, status, updated_fields: ['status'], ...(options.pauseOnShopService ? { pauseOnShopService: true } : {}) }
+      const result = await statusSubmits[overlay](change)
+      if (!result) return false
+      if (isCloudSuccess(result)) return true
+      const text = pickErrorMessage(result.errMsg, '操作失败')
+      if (text.includes(AFFILIATION_HINT)) offerEditor(item, text)
+      else toast({ title: text, icon: 'none' })
+    } catch (error) {
+      console.error('更新项目状态失败', error)
+      toast({ title: '操作失败', icon: 'none' })
+    }
+    return false
   }
 
   function copyProject(item: ProjectListItem): void {
@@ -83,39 +93,37 @@ export function useRowActions(list: ProjectListState) {
   }
 
   async function withdrawFromAudit(item: ProjectListItem): Promise<void> {
-    await list.runBusy('撤回中...', async () => {
-      try {
-        const result = await moveProjectToDraft(item.id)
-        if (!isCloudSuccess(result)) {
-          toast({ title: pickErrorMessage(result.errMsg, '撤回失败'), icon: 'none' })
-          return
-        }
-        list.patchListItem(item.id, { status: 'draft', offline: false })
-        toast({ title: '已撤回审核', icon: 'none' })
-      } catch (error) {
-        console.error('撤回审核失败', error)
-        toast({ title: '撤回失败', icon: 'none' })
+    try {
+      const result = await submitWithdraw(item.id)
+      if (!result) return
+      if (!isCloudSuccess(result)) {
+        toast({ title: pickErrorMessage(result.errMsg, '撤回失败'), icon: 'none' })
+        return
       }
-    })
+      list.patchListItem(item.id, { status: 'draft', offline: false })
+      toast({ title: '已撤回审核', icon: 'none' })
+    } catch (error) {
+      console.error('撤回审核失败', error)
+      toast({ title: '撤回失败', icon: 'none' })
+    }
   }
 
   async function removeProject(item: ProjectListItem): Promise<void> {
     const { confirm } = await modal({ title: '提示', content: '确定删除该项目吗？', showCancel: true })
     if (!confirm) return
-    await list.runBusy('删除中...', async () => {
-      try {
-        const result = await deleteProject(item.id)
-        if (!isCloudSuccess(result)) {
-          toast({ title: result.errMsg || '删除失败', icon: 'none' })
-          return
-        }
-        list.removeListItem(item.id)
-        toast({ title: '已删除', icon: 'none' })
-      } catch (error) {
-        console.error('删除项目失败', error)
-        toast({ title: '删除失败', icon: 'none' })
+    try {
+      const result = await submitDelete(item.id)
+      if (!result) return
+      if (!isCloudSuccess(result)) {
+        toast({ title: result.errMsg || '删除失败', icon: 'none' })
+        return
       }
-    })
+      list.removeListItem(item.id)
+      toast({ title: '已删除', icon: 'none' })
+    } catch (error) {
+      console.error('删除项目失败', error)
+      toast({ title: '删除失败', icon: 'none' })
+    }
   }
 
   const ACTIONS: Record<string, (item: ProjectListItem) => void | Promise<void>> = {

@@ -1,5 +1,6 @@
 // The buttons a project row shows when it is swiped to the left. The menu has no state of its own:
 // it is built from the item each time, so a row changed by an action shows its new buttons at once.
+import { BRAND_COLOR } from '@/styles/theme'
 import type { ProjectListItem } from './projectList'
 
 export type SwipeAction = '复制' | '提交审核' | '撤回审核' | '上架' | '下架' | '删除'
@@ -21,7 +22,6 @@ export interface SwipeButton {
 }
 
 const GREY = '#9AA0A6'
-const BRAND = '#0B574A'
 const MUTED = '#8A8F98'
 const RED = '#E53935'
 
@@ -32,11 +32,11 @@ function menuEntries(item: Pick<ProjectListItem, 'status' | 'offline'>): { entri
   switch (item.status) {
     case 'draft':
     case 'rejected':
-      return { entries: [COPY, ['提交审核', BRAND], DELETE], width: '56px' }
+      return { entries: [COPY, ['提交审核', BRAND_COLOR], DELETE], width: '56px' }
     case 'auditing':
       return { entries: [COPY, ['撤回审核', MUTED]], width: '68px' }
   }
-  if (item.status === 'pending' || item.offline) return { entries: [COPY, ['上架', BRAND], DELETE], width: '56px' }
+  if (item.status === 'pending' || item.offline) return { entries: [COPY, ['上架', BRAND_COLOR], DELETE], width: '56px' }
   return { entries: [COPY, ['下架', MUTED], DELETE], width: '56px' }
 }
 

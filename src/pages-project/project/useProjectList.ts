@@ -1,9 +1,11 @@
 // The state of the project list page: every project loaded page by page, the own categories, the
 // status pill, keyword and side bar that narrow what is shown, sort mode with its save, and the one
-// busy flag with its loading overlay that every backend action of the page runs under.
+// busy state that every backend action of the page shares: while any of them runs, none starts.
 import { computed, ref, shallowRef } from 'vue'
-import { hideLoading, showLoading, toast } from '@/kit/ui'
-import { isCloudSuccess, pickErrorMessage } from '@/utils/gateway'
+import { usePagedList, type ListPage } from '@/composables/usePagedList'
+import { useSubmit, type Submit } from '@/composables/useSubmit'
+import { toast } from '@/kit/ui'
+import { isCloudSuccess, pickErrorMessage, type CloudResult } from '@/utils/gateway'
 import { backfillMyProjectCategories, batchUpdateMyProjectSort, getMyProjectCategories, getMyProjectList } from '../api'
 import {
   ALL_CATEGORIES,
@@ -25,8 +27,26 @@ import {
 
 const REMOUNT_DELAY_MS = 16
 
+/** Runs a submit of the page; answers null when another action of the page was still running. */
+export type ListSubmit<Args extends unknown[]> = (...args: Args) => Promise<CloudResult | null>
+
+/**
+ * A page of the whole-list load: more pages follow only while the answer carries a total that the
+ * items loaded so far have not reached; a page without a total, or an empty page, is the last.
+ */
+function readLoadPage(data: unknown): ListPage<ProjectListItem> {
+  const { items, total } = readProjectListPage(data)
+  return items.length > 0 && total > 0 ? { list: items, total } : { list: items, hasMore: false }
+}
+
 export function useProjectList() {
-  const allProjects = shallowRef<ProjectListItem[]>([])
+  const projectPages = usePagedList((page, pageSize) => getMyProjectList({ page, page_size: pageSize }), {
+    readPage: readLoadPage,
+    pageSize: PROJECT_PAGE_SIZE,
+    errorText: '获取项目失败',
+    onError: (text) => toast({ title: text, icon: 'none' }),
+  })
+  const allProjects = projectPages.items
   const ownCategories = shallowRef<ListOwnCategory[]>([])
   const keyword = ref('')
   const statusFilter = ref<StatusFilter>('all')
@@ -34,7 +54,8 @@ export function useProjectList() {
   const isFilterOpen = ref(false)
   const isSortMode = ref(false)
   const sortItems = shallowRef<ProjectListItem[]>([])
-  const isBusy = ref(false)
+  const submits: Array<Submit<never[]>> = []
+  const isBusy = computed(() => submits.some((submit) => submit.isBusy.value))
   const isListLoading = ref(false)
   const isSkeletonShown = ref(true)
   const isRefreshing = ref(false)
@@ -42,26 +63,17 @@ export function useProjectList() {
   const listAreaKey = ref(0)
   /** The category backfill of this page instance: asked for once, shared by every show. */
   let backfill: Promise<void> | null = null
-  let isOverlayShown = false
   let remountTimer: ReturnType<typeof setTimeout> | null = null
 
   const filteredProjects = computed(() => filterProjects(allProjects.value, statusFilter.value, keyword.value))
   const categoryTabs = computed(() => buildCategoryTabs(filteredProjects.value, ownCategories.value))
   const shownProjects = computed(() => (isSortMode.value ? sortItems.value : itemsOfCategory(filteredProjects.value, selectedCategory.value)))
 
-  /** Runs `work` under the masked overlay unless another action runs; answers undefined when dropped. */
-  async function runBusy<T>(overlay: string, work: () => Promise<T>): Promise<T | undefined> {
-    if (isBusy.value) return undefined
-    isBusy.value = true
-    showLoading({ title: overlay, mask: true })
-    isOverlayShown = true
-    try {
-      return await work()
-    } finally {
-      hideLoading()
-      isOverlayShown = false
-      isBusy.value = false
-    }
+  /** A submit of this page: single flight with its overlay, and refused while any other one runs. */
+  function useListSubmit<Args extends unknown[]>(action: (...args: Args) => Promise<CloudResult>, overlay: string): ListSubmit<Args> {
+    const submit = useSubmit(action, { overlay })
+    submits.push(submit as unknown as Submit<never[]>)
+    return (...args) => (isBusy.value ? Promise.resolve(null) : submit.run(...args))
   }
 
   function selectCategoryFallback(items: readonly ProjectListItem[]): void {
@@ -75,34 +87,16 @@ export function useProjectList() {
     if (categories) ownCategories.value = categories
   }
 
-  async function collectAllPages(): Promise<ProjectListItem[] | null> {
-    const collected: ProjectListItem[] = []
-    for (let page = 1; page <= MAX_PROJECT_PAGES; page++) {
-      const result = await getMyProjectList({ page, page_size: PROJECT_PAGE_SIZE })
-      if (!isCloudSuccess(result)) {
-        toast({ title: pickErrorMessage(result.errMsg, '获取项目失败'), icon: 'none' })
-        return null
-      }
-      const { items, total } = readProjectListPage(result.data)
-      collected.push(...items)
-      // without a total only the first page is read
-      if (items.length === 0 || collected.length >= total) break
-    }
-    return collected
-  }
-
   async function loadAllProjects(): Promise<void> {
     if (isListLoading.value) return
     isListLoading.value = true
     if (allProjects.value.length === 0) isSkeletonShown.value = true
     try {
-      const collected = await collectAllPages()
-      allProjects.value = collected ?? []
-      if (collected) selectCategoryFallback(collected)
-    } catch (error) {
-      console.error('加载项目列表失败', error)
-      allProjects.value = []
-      toast({ title: '获取项目失败', icon: 'none' })
+      // the shown projects stay until the first page replaces them
+      await projectPages.refresh()
+      while (projectPages.state.value === 'ready' && projectPages.page.value < MAX_PROJECT_PAGES) await projectPages.loadMore()
+      if (projectPages.state.value === 'error') projectPages.clear()
+      else selectCategoryFallback(allProjects.value)
     } finally {
       isListLoading.value = false
       isSkeletonShown.value = false
@@ -171,6 +165,8 @@ export function useProjectList() {
     sortItems.value = items
   }
 
+  const submitSort = useListSubmit(batchUpdateMyProjectSort, '保存中...')
+
   async function saveProjectSort(): Promise<void> {
     if (isBusy.value) return
     if (sortItems.value.length === 0) {
@@ -179,21 +175,20 @@ export function useProjectList() {
     }
     const sorted = sortItems.value
     const category = selectedCategory.value
-    await runBusy('保存中...', async () => {
-      try {
-        const result = await batchUpdateMyProjectSort(buildSortList(sorted))
-        if (!isCloudSuccess(result)) {
-          toast({ title: pickErrorMessage(result.errMsg, '排序保存失败'), icon: 'none' })
-          return
-        }
-        allProjects.value = replaceCategoryBlock(allProjects.value, category, sorted)
-        leaveSortMode()
-        toast({ title: '排序已保存', icon: 'none' })
-      } catch (error) {
-        console.error('保存排序失败', error)
-        toast({ title: '排序保存失败', icon: 'none' })
+    try {
+      const result = await submitSort(buildSortList(sorted))
+      if (!result) return
+      if (!isCloudSuccess(result)) {
+        toast({ title: pickErrorMessage(result.errMsg, '排序保存失败'), icon: 'none' })
+        return
       }
-    })
+      allProjects.value = replaceCategoryBlock(allProjects.value, category, sorted)
+      leaveSortMode()
+      toast({ title: '排序已保存', icon: 'none' })
+    } catch (error) {
+      console.error('保存排序失败', error)
+      toast({ title: '排序保存失败', icon: 'none' })
+    }
   }
 
   // ---- filters and the side bar ----
@@ -246,8 +241,6 @@ export function useProjectList() {
   function dispose(): void {
     if (remountTimer) clearTimeout(remountTimer)
     remountTimer = null
-    if (isOverlayShown) hideLoading()
-    isOverlayShown = false
   }
 
   return {
@@ -266,7 +259,7 @@ export function useProjectList() {
     listAreaKey,
     categoryTabs,
     shownProjects,
-    runBusy,
+    useListSubmit,
     loadOwnCategories,
     loadAllProjects,
     refreshOnShow,
