@@ -167,6 +167,25 @@ describe('access and loading', () => {
     expect(find('x-empty')).toHaveLength(1)
   })
 
+  it('empties the list when a later page fails', async () => {
+    backend.getMyProjectList = ({ page: number }) =>
+      number === 1 ? ok({ list: Array.from({ length: 100 }, (_, index) => record(`p${index}`)), pagination: { total: 150 } }) : failed('')
+    await openPage()
+    expect(calls('getMyProjectList')).toHaveLength(2)
+    expect(toasts()).toEqual(['获取项目失败'])
+    expect(find('project-swipe')).toHaveLength(0)
+  })
+
+  it('hides the overlay of a running action when the page goes away', async () => {
+    backend.moveProjectToDraft = () => deferred().promise
+    await openPage()
+    await tapButton('审核B', '撤回审核')
+    expect(showLoading).toHaveBeenCalledWith({ title: '撤回中...', mask: true })
+    expect(hideLoading).not.toHaveBeenCalled()
+    page.unload()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('reloads the own categories on "project-categories-updated" until unloaded, keeping them on a failure', async () => {
     await openPage()
     backend.getMyProjectCategories = () => ok({ list: [{ name: '护理', sortIndex: 1 }, { name: '美甲', sortIndex: 2 }] })
