@@ -10,6 +10,7 @@ import { registerDemoImageRoutes } from './demoImages'
 import { registerFileRoutes } from './files'
 import { registerCloudRoutes } from './gateway'
 import { registerMakerRoutes } from './makerPages'
+import { registerPaymentAppRoutes } from './paymentApp'
 import { registerPushRoutes } from './push'
 import { registerBodyDepthLimit } from './requestGuards'
 import { registerPushClientRoutes } from './pushClients'
@@ -49,6 +50,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   registerPushClientRoutes(app)
   registerMakerRoutes(app, state)
   registerCarrierRoutes(app, state)
+  registerPaymentAppRoutes(app, state)
   registerDemoImageRoutes(app)
   registerControlRoutes(app, state, push)
   registerRingtoneRoutes(app, options.distDir ?? DEFAULT_DIST_DIR)

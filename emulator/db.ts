@@ -115,6 +115,31 @@ export type ProjectCategoryRecord = JsonRecord & { _id: string; technician_id: s
 /** A template message a provider sent to the customer of one of their orders. */
 export type OrderMessageRecord = JsonRecord & { technician_id: string; project_order_no: string; template_key: string; content: string; sent_at: number }
 
+/** The wallet of an account: the withdrawable balance in cents. */
+export interface MoneyAccountRecord {
+  user_id: string
+  balance: number
+}
+
+/** One change of a balance, owned through `user_id`; amounts in cents, signed. */
+export type MoneyChangeRecord = JsonRecord & { _id: string; user_id: string; currency_type: string; amount: number; create_time_t: number }
+
+/** An earning due but not yet credited, owned through `user_id`. */
+export type PendingPaymentRecord = JsonRecord & { _id: string; user_id: string; payment_time: number }
+
+/**
+ * A withdrawal, owned through `user_id`: "PENDING" under review, "ACCEPTED" paid out and waiting
+ * for the provider's confirmation in the payment app, "PROCESSING", "SUCCESS", "FAILED", "CLOSED".
+ */
+export type WithdrawalRecord = JsonRecord & {
+  transfer_no: string
+  user_id: string
+  amount: number
+  status: string
+  payment_time: number
+  wechat_package_info: string
+}
+
 export interface AccessSession {
   accountId: string
   /** the sign-in the token belongs to, kept through refreshes: a sign-out ends all of it */
@@ -135,6 +160,8 @@ export interface SmsRecord {
   phone: string
   code: string
   sentAt: number
+  /** what the code was sent for ("login", "common", "changePayPassword", ...): it verifies for that type only */
+  type: string
 }
 
 /** A sign-in SMS code: good until it expires, and for one sign-in only. */
@@ -237,6 +264,12 @@ export interface Db {
   platform: PlatformSettings
   inviteCampaigns: InviteCampaignRecord[]
   inviteEvents: InviteEventRecord[]
+  moneyAccounts: MoneyAccountRecord[]
+  moneyChanges: MoneyChangeRecord[]
+  pendingPayments: PendingPaymentRecord[]
+  withdrawals: WithdrawalRecord[]
+  /** phone + "\u0000" + code type → when a code of that type was last verified for that phone */
+  verifiedCodes: Map<string, number>
 }
 
 export interface IssuedSession {
@@ -295,8 +328,8 @@ export function randomSmsCode(): string {
 }
 
 /** Keeps the code as the last one sent to the phone (what the control API's "sms" answers). */
-export function recordSms(db: Db, phone: string, sentAt: number, code: string = randomSmsCode()): SmsRecord {
-  const record = { phone, code, sentAt }
+export function recordSms(db: Db, phone: string, sentAt: number, code: string = randomSmsCode(), type = 'common'): SmsRecord {
+  const record = { phone, code, sentAt, type }
   db.sms.set(phone, record)
   return record
 }

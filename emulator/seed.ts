@@ -10,6 +10,7 @@ import { seedPlaza } from './seed/plaza'
 import { seedProjects } from './seed/projects'
 import { seedInviteCampaigns } from './seed/campaign'
 import { withVerificationSeed } from './seed/verification'
+import { seedWallet } from './seed/wallet'
 import { seedIncomeRecords } from './seed/workbench'
 
 export const SEED_STORE_ID = 's-30001'
@@ -241,5 +242,7 @@ export function createSeedDb(demoPassword: string): Db {
     inviteEvents: [],
     incomeRecords: seedIncomeRecords(Date.now()),
     todoReads: new Set(),
+    ...seedWallet(Date.now()),
+    verifiedCodes: new Map(),
   }, Date.now())
 }

@@ -5,11 +5,13 @@ import { defineCloudObject } from '../types'
 import messages from './messages'
 import orders from './orders'
 import places from './places'
+import regions from './regions'
 import serviceCategories from './serviceCategories'
 
 export default defineCloudObject({
   ...messages,
   ...orders,
   ...places,
+  ...regions,
   ...serviceCategories,
 })

@@ -8,6 +8,7 @@ import { setKeyboardHeight } from './keyboard'
 import { openAppByLink } from './launchLink'
 import { setSimulatedLocation } from './location'
 import { openedMapApps } from './mapApp'
+import { setPaymentApp, type PaymentAppSetting } from './paymentApp'
 import { setPermission } from './permissions'
 import { setConsentNeeded } from './privacy'
 import { currentPushClientId } from './push'
@@ -36,6 +37,7 @@ export function installDeviceControl(): void {
   registerDeviceControl('setPermission', (name: string, state: 'granted' | 'denied' | 'prompt') => setPermission(name, state))
   registerDeviceControl('setConsentNeeded', (needed: boolean) => setConsentNeeded(needed === true))
   registerDeviceControl('setCarrier', (setting: CarrierSetting) => setCarrier(setting))
+  registerDeviceControl('setPaymentApp', (setting: Partial<PaymentAppSetting> | null) => setPaymentApp(setting))
   registerDeviceControl('pushClientId', () => currentPushClientId())
   registerDeviceControl('sounds', () => soundsPlayed())
   registerDeviceControl('vibrations', () => vibrationLog())

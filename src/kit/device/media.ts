@@ -1,0 +1,138 @@
+// Media pickers: pictures (up to a count) and one video, from the album or the camera. In the
+// browser both are the file input, which offers the camera where the device has one. A picked
+// file's local path is an object URL that ends in "#" and the file's name, so its ending still
+// tells the file's type (a fetch of the path ignores the part after "#").
+import { usePermissions } from './permissions'
+
+export type MediaSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** At most this many pictures (at least one). */
+  count: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: MediaSource[]
+}
+
+export interface PickedFile {
+  path: string
+  size: number
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: PickedFile[]
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: MediaSource[]
+  /** Seconds; a longer video is refused, as the phone's recorder stops there. */
+  maxDuration?: number
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string
+  /** Seconds, 0 when the browser cannot read the video. */
+  duration: number
+  size: number
+  width: number
+  height: number
+}
+
+export interface MediaPicker {
+  /** Rejects with an error whose message begins "chooseImage:fail" (a cancel says "cancel"). */
+  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
+  /** Rejects with an error whose message begins "chooseVideo:fail". */
+  chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult>
+}
+
+/** The local path of a picked file: an object URL carrying the file's name after "#". */
+export function localPathOf(file: File): string {
+  return `${URL.createObjectURL(file)}#${encodeURIComponent(file.name)}`
+}
+
+async function isAlbumRefused(): Promise<boolean> {
+  try {
+    return (await usePermissions().getAppAuthorizeSetting()).albumAuthorized === 'denied'
+  } catch {
+    return false
+  }
+}
+
+/** Opens the file input; resolves with the chosen files, or none when the user cancels. */
+export function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    input.style.display = 'none'
+    const finish = (files: File[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export interface VideoMetadata {
+  duration: number
+  width: number
+  height: number
+}
+
+/** Duration and pixel size as the browser reads them; zeros when it cannot decode the file. */
+export function readVideoMetadata(path: string): Promise<VideoMetadata> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    const done = (metadata: VideoMetadata) => {
+      video.removeAttribute('src')
+      video.load()
+      resolve(metadata)
+    }
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () =>
+      done({
+        duration: Number.isFinite(video.duration) ? Math.round(video.duration * 10) / 10 : 0,
+        width: video.videoWidth,
+        height: video.videoHeight,
+      })
+    video.onerror = () => done({ duration: 0, width: 0, height: 0 })
+    video.src = path
+  })
+}
+
+export const browserMediaPicker: MediaPicker = {
+  async chooseImage({ count }) {
+    if (await isAlbumRefused()) throw new Error('chooseImage:fail album permission refused')
+    const limit = Math.max(1, Math.floor(count) || 1)
+    const files = (await pickFiles('image/*', limit > 1)).filter((file) => file.type === '' || file.type.startsWith('image/'))
+    if (files.length === 0) throw new Error('chooseImage:fail cancel')
+    const picked = files.slice(0, limit).map((file) => ({ path: localPathOf(file), size: file.size }))
+    return { tempFilePaths: picked.map((file) => file.path), tempFiles: picked }
+  },
+
+  async chooseVideo({ maxDuration }) {
+    if (await isAlbumRefused()) throw new Error('chooseVideo:fail album permission refused')
+    const [file] = (await pickFiles('video/*', false)).filter((candidate) => candidate.type === '' || candidate.type.startsWith('video/'))
+    if (!file) throw new Error('chooseVideo:fail cancel')
+    const path = localPathOf(file)
+    const metadata = await readVideoMetadata(path)
+    if (maxDuration && metadata.duration > maxDuration) {
+      URL.revokeObjectURL(path.split('#')[0])
+      throw new Error(`chooseVideo:fail the video is longer than ${maxDuration} s`)
+    }
+    return { tempFilePath: path, size: file.size, ...metadata }
+  },
+}
+
+let mediaPicker: MediaPicker = browserMediaPicker
+
+export const useMediaPicker = (): MediaPicker => mediaPicker
+
+export function setMediaPickerForTest(fake: MediaPicker | null): void {
+  mediaPicker = fake ?? browserMediaPicker
+}
