@@ -1,9 +1,9 @@
 // The state of the project list page: every project loaded page by page, the own categories, the
 // status pill, keyword and side bar that narrow what is shown, sort mode with its save, and the one
 // busy state that every backend action of the page shares: while any of them runs, none starts.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { usePagedList, type ListPage } from '@/composables/usePagedList'
-import { useSubmit, type Submit } from '@/composables/useSubmit'
+import { useSubmit } from '@/composables/useSubmit'
 import { toast } from '@/kit/ui'
 import { isCloudSuccess, pickErrorMessage, type CloudResult } from '@/utils/gateway'
 import { backfillMyProjectCategories, batchUpdateMyProjectSort, getMyProjectCategories, getMyProjectList } from '../api'
@@ -54,8 +54,8 @@ export function useProjectList() {
   const isFilterOpen = ref(false)
   const isSortMode = ref(false)
   const sortItems = shallowRef<ProjectListItem[]>([])
-  const submits: Array<Submit<never[]>> = []
-  const isBusy = computed(() => submits.some((submit) => submit.isBusy.value))
+  const busyFlags: Array<Ref<boolean>> = []
+  const isBusy = computed(() => busyFlags.some((flag) => flag.value))
   const isListLoading = ref(false)
   const isSkeletonShown = ref(true)
   const isRefreshing = ref(false)
@@ -72,7 +72,7 @@ export function useProjectList() {
   /** A submit of this page: single flight with its overlay, and refused while any other one runs. */
   function useListSubmit<Args extends unknown[]>(action: (...args: Args) => Promise<CloudResult>, overlay: string): ListSubmit<Args> {
     const submit = useSubmit(action, { overlay })
-    submits.push(submit as unknown as Submit<never[]>)
+    busyFlags.push(submit.isBusy)
     return (...args) => (isBusy.value ? Promise.resolve(null) : submit.run(...args))
   }
 
