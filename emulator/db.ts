@@ -93,6 +93,25 @@ export type PartyReportRecord = JsonRecord & { _id: string; report_no: string; p
 /** Money booked to a provider outside the orders verified today: settled orders and channel income (rewards, subsidies). */
 export type IncomeRecord = JsonRecord & { technician_id: string; kind: 'order' | 'channel'; amount: number; title: string; create_time: number }
 
+/**
+ * A service project of a provider (owned through `technician_id`), camelCase as the project object
+ * answers it; money in cents. `affiliations` are the merchant stores the provider asked to sell it
+ * at (`status` "applying" or "approved"); the list reads their approved count.
+ */
+export type ProjectRecord = JsonRecord & {
+  _id: string
+  technician_id: string
+  status: string
+  categoryName: string
+  sortIndex: number
+  onShopService: JsonRecord & { orderableStoreScope: string; onShelf: boolean }
+  affiliations: Array<JsonRecord & { store_id: string; status: string }>
+  createTime: number
+}
+
+/** An own category of a provider's projects (owned through `technician_id`). */
+export type ProjectCategoryRecord = JsonRecord & { _id: string; technician_id: string; name: string; sortIndex: number }
+
 /** A template message a provider sent to the customer of one of their orders. */
 export type OrderMessageRecord = JsonRecord & { technician_id: string; project_order_no: string; template_key: string; content: string; sent_at: number }
 
@@ -218,6 +237,8 @@ export interface Db {
   partyReports: PartyReportRecord[]
   orderMessages: OrderMessageRecord[]
   incomeRecords: IncomeRecord[]
+  projects: ProjectRecord[]
+  projectCategories: ProjectCategoryRecord[]
   /** the workbench to-dos a provider has opened: technician id, to-do type and business id */
   todoReads: Set<string>
   /** access token → session */

@@ -6,6 +6,7 @@ import cPublicOrdercService from './c-public-orderc-service'
 import cPublicVerification from './c-public-verification'
 import qlvBspApi from './qlv-bsp-api'
 import storeTechnicianManager from './store-technician-manager'
+import storeTechnicianProjects from './store-technician-projects-MG'
 import tencentOcr from './tencent-ocr'
 import type { CloudMethod, CloudObject } from './types'
 
@@ -16,6 +17,7 @@ export const cloudObjects: Readonly<Record<string, CloudObject>> = {
   'c-public-verification': cPublicVerification,
   'qlv-bsp-api': qlvBspApi,
   'store-technician-manager': storeTechnicianManager,
+  'store-technician-projects-MG': storeTechnicianProjects,
   'tencent-ocr': tencentOcr,
 }
 
