@@ -27,18 +27,21 @@ const NOW = Date.UTC(2024, 4, 1, 8, 0, 0)
 /** A scripted stand-in for the cloud client: every gateway request is recorded and answered by `answer`. */
 function installTransport() {
   const requests: GatewayRequest[] = []
+  const signals: (AbortSignal | undefined)[] = []
   const transport = {
     requests,
+    signals,
     answer: (_request: GatewayRequest): Promise<unknown> => Promise.resolve({ errCode: 0, errMsg: '', data: { ok: true } }),
     methods: () => requests.map((request) => request.method),
   }
   const client: CloudClient = {
     provider: 'aliyun',
     spaceId: 'qlv-main',
-    callObject: (object, method, argument) => {
+    callObject: (object, method, argument, options) => {
       expect([object, method]).toEqual(['qlv-bsp-gateway', 'invoke'])
       const request = structuredClone(argument) as GatewayRequest
       requests.push(request)
+      signals.push(options?.signal)
       return transport.answer(request)
     },
   }
@@ -214,8 +217,11 @@ describe('callCloud', () => {
     void callCloud('obj', 'getX', [], true).then((value) => (result = value))
     await vi.advanceTimersByTimeAsync(44999)
     expect(result).toBeUndefined()
+    expect(transport.signals[0]?.aborted).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(result).toEqual({ errCode: 'NETWORK_ERROR', errMsg: '网络异常，请稍后再试', data: null })
+    // the request is cancelled, not left holding a connection
+    expect(transport.signals[0]?.aborted).toBe(true)
 
     late.resolve({ errCode: 'TOKEN_INVALID', errMsg: '' })
     await vi.advanceTimersByTimeAsync(5000)

@@ -114,6 +114,8 @@ export function sendGatewayRequest(request: GatewayRequest, timeoutMs = 0): Prom
   console.log('[gateway] 请求:', label)
   return new Promise<JsonObject>((resolve) => {
     let settled = false
+    // a request left open after its time-out holds one of the few connections the browser keeps per host
+    const cancellation = new AbortController()
     const settle = (answer: JsonObject) => {
       if (settled) return
       settled = true
@@ -124,10 +126,11 @@ export function sendGatewayRequest(request: GatewayRequest, timeoutMs = 0): Prom
       if (settled) return
       console.error('[gateway] 超时:', label)
       settle({ ...networkErrorResult() } as JsonObject)
+      cancellation.abort()
     }, limit)
     let invocation: Promise<unknown>
     try {
-      invocation = getRouteCloudClient().callObject(GATEWAY_OBJECT, GATEWAY_METHOD, request)
+      invocation = getRouteCloudClient().callObject(GATEWAY_OBJECT, GATEWAY_METHOD, request, { signal: cancellation.signal })
     } catch (error) {
       invocation = Promise.reject(error)
     }
