@@ -29,12 +29,20 @@ const GATEWAY_METHOD = 'invoke'
 const DEFAULT_TIMEOUT_MS = 45000
 const RENEW_AHEAD_MS = 300000
 const RELOGIN_DELAY_MS = 1200
-const NETWORK_ERROR_TEXT = '网络异常，请稍后再试'
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后再试'
 const TOKEN_EXPIRED_TEXT = '登录已过期，请重新登录'
 const USER_DISABLED_TEXT = '账号已被禁用'
 
 export function networkErrorResult(): CloudResult {
   return { errCode: 'NETWORK_ERROR', errMsg: NETWORK_ERROR_TEXT, data: null }
+}
+
+/**
+ * The answer never came (time-out, lost connection, an error page in between): a write may have
+ * happened all the same, so its caller reads the state again before it tells the provider.
+ */
+export function isOutcomeUnknown(result: CloudResult): boolean {
+  return result.errCode === 'NETWORK_ERROR'
 }
 
 export function tokenExpiredResult(): CloudResult {
