@@ -8,6 +8,8 @@ import { ENTRY_PAGE, PAGE_TABLE } from './pages'
 import { saveLogin, SESSION_SECRET_KEYS } from './store/session'
 import { isJsonObject } from './utils/readers'
 import { CLOUD_ROUTE_STORAGE_KEY, initCloudRoute } from './utils/cloudRoute'
+import { setForcedReloginReset } from './utils/gateway'
+import { resetSessionCaches } from './utils/loginRouting'
 
 function readCloudClientToken(): string {
   const token: unknown = getStorage(CLOUD_CLIENT_TOKEN_KEY)
@@ -39,6 +41,7 @@ void startPhoneApp(App, {
       defaultSpace: { provider: config.cloudProvider, spaceId: config.cloudSpaceId, clientSecret: config.cloudClientSecret },
       readToken: readCloudClientToken,
     })
+    setForcedReloginReset(resetSessionCaches)
     // the stored route decides at once; the fresh document applies whenever it arrives
     void initCloudRoute()
     if (isEmulatorBuild) registerSessionTestHook()

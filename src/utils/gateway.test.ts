@@ -4,13 +4,17 @@ import { relaunch } from '../kit/router'
 import { createMemoryBackend, getStorage, setStorageBackendForTest } from '../kit/storage'
 import { toast } from '../kit/ui'
 import { getUserState, readAccountSnapshots, resetSessionForTest, saveLogin, switchToAccount } from '../store/session'
+import { workbenchBadges } from '../store/workbenchBadge'
 import { resetCloudRouteForTest } from './cloudRoute'
+import { resetSessionCaches } from './loginRouting'
+import { takePushBindPending } from './push'
 import {
   callCloud,
   forceRelogin,
   isCloudSuccess,
   isTokenInvalidAnswer,
   resetGatewayForTest,
+  setForcedReloginReset,
   toCloudResult,
   type CloudResult,
   type GatewayRequest,
@@ -256,6 +260,17 @@ describe('callCloud', () => {
     expect(toast).toHaveBeenCalledTimes(1)
     expect(relaunch).toHaveBeenCalledTimes(1)
     expect(getUserState().token).toBe('token-b-00000000000')
+  })
+
+  it('clears the badges and the push bind of the old account, as a sign-out does', () => {
+    signIn('13800000001', 'token-a-00000000000', 'refresh-a', 0)
+    workbenchBadges.unreadCount = 7
+    workbenchBadges.imUnreadCount = 3
+    takePushBindPending()
+    setForcedReloginReset(resetSessionCaches)
+    forceRelogin('13800000001')
+    expect(workbenchBadges).toMatchObject({ unreadCount: 0, imUnreadCount: 0 })
+    expect(takePushBindPending()).toBe(true)
   })
 
   it('ignores a forced re-login for a phone that is no longer signed in', () => {

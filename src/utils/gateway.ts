@@ -250,11 +250,20 @@ export function refreshTokenOnce(): Promise<RefreshOutcome> {
   return promise
 }
 
+// the session caches live above this client (they call it): the app start hands their reset in
+let resetSessionCaches: () => void = () => {}
+
+export function setForcedReloginReset(reset: () => void): void {
+  resetSessionCaches = reset
+}
+
 /** Ends the session of `phone` and leads to the sign-in page; ignored for an account no longer signed in. */
 export function forceRelogin(phone: string, message = TOKEN_EXPIRED_TEXT): void {
   const session = getUserState()
   if (session.token === '' || session.phone !== phone || reloginPending) return
   reloginPending = true
+  // as a sign-out does: a guest right after it sees nothing of the old account
+  resetSessionCaches()
   clearLogin()
   toast({ title: message, icon: 'none' })
   setTimeout(() => {
