@@ -1,8 +1,8 @@
 // The page stack. Pages stay mounted while covered (hidden, their state kept) and receive their
 // lifecycle in order. Every navigation answers a promise that resolves once the target page is
 // shown and rejects for a route that is unknown (or not built), so callers can show their own failure.
-import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { createPageHooks, emitAppExit, type BackPressEvent, type PageHooks, type PageQuery } from './lifecycle'
+import { markRaw, nextTick, reactive, readonly, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { createPageHooks, emitAppExit, onHide, onShow, usePageContext, type BackPressEvent, type PageHooks, type PageQuery } from './lifecycle'
 
 export interface RouteStyle {
   navigationStyle?: 'custom' | 'default'
@@ -292,6 +292,24 @@ export function currentPages(): readonly PageEntry[] {
 
 export function topPage(): PageEntry | undefined {
   return top()
+}
+
+/**
+ * Whether the calling component's page is the one in view. An overlay a page opened (a popup, a
+ * sheet, an explainer) shows only while this holds: teleported over the screen, it would otherwise
+ * stay over the page that covers its own and block it. Outside a page it always holds.
+ */
+export function usePageInView(): Readonly<Ref<boolean>> {
+  const context = usePageContext()
+  const isInStack = context !== null && routerState.stack.some((entry) => entry.id === context.id)
+  const isInView = ref(!isInStack || top()?.id === context?.id)
+  onShow(() => {
+    isInView.value = true
+  })
+  onHide(() => {
+    isInView.value = false
+  })
+  return readonly(isInView)
 }
 
 /** Changes the bar style of the page on top (what the status-bar rule sets for that page). */
