@@ -22,18 +22,28 @@ test.beforeEach(async ({ page, request }) => {
 
 test('six plaza loads that time out leave the app able to reach the server', async ({ page, request }) => {
   await fault(request, { object: 'c-public-orderc-service', method: 'getSquarePlazaList', mode: 'timeout', count: 6 })
-  const before = await callsOf(request, 'getSquarePlazaList')
+  const loads = () => callsOf(request, 'getSquarePlazaList')
+  const before = await loads()
   await openTab(page, 'plaza')
-  // every other pill reloads the list: six loads held by the server in all
-  for (const sort of ['latest', 'price', 'nearby', 'latest', 'price']) await page.getByTestId(`plaza-sort-${sort}`).click()
+  await expect.poll(loads).toBeGreaterThan(before)
+  // every other pill reloads the list: six loads at least, held by the server or, once the
+  // browser's connections to the host are all taken, still waiting for one
+  const sorts = ['latest', 'price', 'nearby']
+  for (const sort of [...sorts, ...sorts.slice(0, 2)]) await page.getByTestId(`plaza-sort-${sort}`).click()
+  await expect(page.getByTestId('plaza-recruiting-card')).toHaveCount(0)
   await page.clock.fastForward(GATEWAY_TIMEOUT_MS)
   await expect(toastWith(page, '网络异常，请稍后再试')).toBeVisible()
 
-  // the fault is over: the next load reaches the emulator and lists the orders
-  const timedOut = await callsOf(request, 'getSquarePlazaList')
-  expect(timedOut - before).toBe(6)
-  await page.getByTestId('plaza-sort-nearby').click()
-  await expect.poll(() => callsOf(request, 'getSquarePlazaList')).toBe(timedOut + 1)
+  // the fault ends once six loads have reached it: from then on each load reaches the emulator,
+  // which it could not while the timed-out requests held the connections
+  const pills = ['latest', 'price']
+  for (let attempt = 0; (await loads()) - before < 7; attempt++) {
+    expect(attempt).toBeLessThan(3)
+    const reached = await loads()
+    await page.getByTestId(`plaza-sort-${pills[attempt % 2]}`).click()
+    await expect.poll(loads).toBe(reached + 1)
+    if (reached + 1 - before <= 6) await page.clock.fastForward(GATEWAY_TIMEOUT_MS)
+  }
   await expect(page.getByTestId('plaza-recruiting-card').first()).toBeVisible()
 })
 
@@ -64,6 +74,8 @@ test.describe('verification of a service order', () => {
 
   test('a double tap on "确认核销" shows "核销成功" only', async ({ page, request }) => {
     await openOrderSheet(page, request)
+    // the sheet has slid up and stands still
+    await page.getByTestId('verify-sheet-confirm').click({ trial: true })
     const box = await page.getByTestId('verify-sheet-confirm').boundingBox()
     if (!box) throw new Error('no confirm control')
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
