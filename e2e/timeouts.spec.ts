@@ -35,16 +35,19 @@ test('six plaza loads that time out leave the app able to reach the server', asy
   await expect(toastWith(page, '网络异常，请稍后再试')).toBeVisible()
 
   // the fault ends once six loads have reached it: from then on each load reaches the emulator,
-  // which it could not while the timed-out requests held the connections
+  // which it could not while the timed-out requests held the connections (a load the browser had
+  // queued may reach the fault after the others were cancelled, and time out in turn)
+  const cards = page.getByTestId('plaza-recruiting-card')
   const pills = ['latest', 'price']
-  for (let attempt = 0; (await loads()) - before < 7; attempt++) {
+  for (let attempt = 0; ; attempt++) {
     expect(attempt).toBeLessThan(3)
     const reached = await loads()
     await page.getByTestId(`plaza-sort-${pills[attempt % 2]}`).click()
-    await expect.poll(loads).toBe(reached + 1)
-    if (reached + 1 - before <= 6) await page.clock.fastForward(GATEWAY_TIMEOUT_MS)
+    await expect.poll(loads).toBeGreaterThan(reached)
+    if (await cards.first().waitFor({ timeout: 3000 }).then(() => true, () => false)) break
+    await page.clock.fastForward(GATEWAY_TIMEOUT_MS)
   }
-  await expect(page.getByTestId('plaza-recruiting-card').first()).toBeVisible()
+  await expect(cards.first()).toBeVisible()
 })
 
 test.describe('verification of a service order', () => {

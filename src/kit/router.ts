@@ -59,6 +59,8 @@ export class RouteNotFoundError extends Error {
 interface RouterState {
   stack: PageEntry[]
   exited: boolean
+  /** The last navigation replaced pages (relaunch, redirect, launch): they change without a slide. */
+  isReplacing: boolean
 }
 
 const routes = new Map<string, RouteDefinition>()
@@ -68,7 +70,7 @@ let queue: Promise<unknown> = Promise.resolve()
 let lastPageBackHandler: (() => void) | null = null
 const navigationLog: NavigationRecord[] = []
 
-export const routerState: RouterState = reactive({ stack: shallowReactive([]) as PageEntry[], exited: false }) as RouterState
+export const routerState: RouterState = reactive({ stack: shallowReactive([]) as PageEntry[], exited: false, isReplacing: false }) as RouterState
 
 export function installRoutes(list: RouteDefinition[], entry: string): void {
   routes.clear()
@@ -199,6 +201,7 @@ function open(kind: NavigationKind, url: string, change: (entry: PageEntry) => v
       throw error
     }
     record({ kind, url, opened: true })
+    routerState.isReplacing = kind === 'relaunch' || kind === 'redirect' || kind === 'launch'
     change(entry)
     await mountAndStart(entry)
   })
@@ -251,6 +254,7 @@ export function back(delta = 1): Promise<void> {
       throw new Error('there is no page to go back to')
     }
     record({ kind: 'back', url: stack[stack.length - 1 - count].url, delta, opened: true })
+    routerState.isReplacing = false
     for (let i = 0; i < count; i++) removeTop()
     await nextTick()
     const uncovered = top()
@@ -275,6 +279,7 @@ export function closeDialog(): Promise<void> {
 export function quit(): Promise<void> {
   return serial(async () => {
     record({ kind: 'quit', url: '', opened: true })
+    routerState.isReplacing = true
     while (routerState.stack.length) removeTop()
     routerState.exited = true
     emitAppExit()
@@ -351,6 +356,7 @@ export function pressBack(from: BackPressEvent['from'] = 'backbutton'): void {
 export function resetRouterForTest(): void {
   routerState.stack.splice(0)
   routerState.exited = false
+  routerState.isReplacing = false
   navigationLog.length = 0
   lastPageBackHandler = null
   queue = Promise.resolve()
