@@ -47,9 +47,17 @@ function gzippedSize(file: string): number {
   return size
 }
 
+/** The page's own chunk, or its package's chunk when the bundler kept no facade for the page. */
+function pageChunkKey(page: string): string {
+  if (manifest[page]) return page
+  const packageName = `pkg-${page.split('/')[1]}`
+  const key = Object.keys(manifest).find((candidate) => (manifest[candidate] as ManifestChunk & { name?: string }).name === packageName && manifest[candidate].file.endsWith('.js'))
+  return key ?? page
+}
+
 let isOver = false
 for (const budget of BUDGETS) {
-  const chunks = staticClosure(budget.page, staticClosure(entryKey, new Set()))
+  const chunks = staticClosure(pageChunkKey(budget.page), staticClosure(entryKey, new Set()))
   const files = new Set([...chunks].map((key) => manifest[key].file).filter((file) => file.endsWith('.js')))
   const bytes = [...files].reduce((sum, file) => sum + gzippedSize(file), 0)
   const kb = bytes / 1024
