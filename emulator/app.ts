@@ -10,6 +10,7 @@ import { registerDemoImageRoutes } from './demoImages'
 import { registerFileRoutes } from './files'
 import { registerCloudRoutes } from './gateway'
 import { registerMakerRoutes } from './makerPages'
+import { registerMessagingLoginRoutes } from './messagingLogin'
 import { registerPaymentAppRoutes } from './paymentApp'
 import { registerPushRoutes } from './push'
 import { registerBodyDepthLimit } from './requestGuards'
@@ -51,6 +52,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   registerMakerRoutes(app, state)
   registerCarrierRoutes(app, state)
   registerPaymentAppRoutes(app, state)
+  registerMessagingLoginRoutes(app, state)
   registerDemoImageRoutes(app)
   registerControlRoutes(app, state, push)
   registerRingtoneRoutes(app, options.distDir ?? DEFAULT_DIST_DIR)

@@ -7,6 +7,7 @@ import cPublicVerification from './c-public-verification'
 import qlvBspApi from './qlv-bsp-api'
 import storeTechnicianManager from './store-technician-manager'
 import tencentOcr from './tencent-ocr'
+import weixinService from './weixinService'
 import type { CloudMethod, CloudObject } from './types'
 
 export const cloudObjects: Readonly<Record<string, CloudObject>> = {
@@ -17,6 +18,7 @@ export const cloudObjects: Readonly<Record<string, CloudObject>> = {
   'qlv-bsp-api': qlvBspApi,
   'store-technician-manager': storeTechnicianManager,
   'tencent-ocr': tencentOcr,
+  weixinService,
 }
 
 export function findCloudMethod(objectName: string, methodName: string): CloudMethod | undefined {
