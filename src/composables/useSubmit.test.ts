@@ -53,7 +53,7 @@ describe('useSubmit', () => {
 
   it('lets taps through an overlay the caller asks to be unmasked', async () => {
     const { submit } = mountSubmit(slowAnswer({ errCode: 0, errMsg: '', data: null }), { overlay: '授权中...', mask: false })
-    void submit.run()
+    void submit.run('A1')
     expect(showLoading).toHaveBeenCalledWith({ title: '授权中...', mask: false })
     await vi.advanceTimersByTimeAsync(1000)
     expect(hideLoading).toHaveBeenCalledTimes(1)
