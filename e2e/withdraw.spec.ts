@@ -3,7 +3,7 @@
 // server asks for it, a wrong and a right password, the transfer confirmed in the payment app, a
 // confirmation put off and done later from the withdrawal records, and a pending withdrawal
 // cancelled with its amount back in the balance.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { device, gatewayCalls, stackPaths, startPhone } from './phone'
 
 const PHONE = '13800000001'
@@ -29,6 +29,20 @@ async function withdraw(page: Page, amount: string, password: string): Promise<v
   await expect(keypad).toBeHidden()
 }
 
+/** "重新绑定", a code sent to the phone and typed in; the SMS sheet's countdown starts afresh each time. */
+async function passSmsCheck(page: Page, request: APIRequestContext): Promise<void> {
+  await page.getByTestId('account-sheet').getByRole('button', { name: '重新绑定' }).click()
+  const sms = page.getByTestId('sms-sheet')
+  await expect(sms).toContainText('138****0001')
+  await expect(sms.getByTestId('sms-send')).toHaveText('发送验证码')
+  await sms.getByTestId('sms-send').click()
+  await expect(toastWith(page, '验证码已发送')).toBeVisible()
+  await expect(sms.getByTestId('sms-send')).toHaveText(/^\d+s$/)
+  const { code } = await (await request.get(`/__emulator/sms?phone=${PHONE}`)).json()
+  await sms.getByTestId('sms-code').fill(code)
+  await sms.getByTestId('sms-confirm').click()
+}
+
 async function answerPaymentApp(page: Page, choice: '确认收款' | '取消'): Promise<void> {
   const paymentApp = page.getByTestId('payment-app')
   await expect(paymentApp).toBeVisible()
@@ -50,16 +64,15 @@ test('binds the account, sets the pay password when asked, withdraws with confir
   await page.getByTestId('withdraw-submit').click()
   await expect(toastWith(page, '请先重新绑定 App 微信账号')).toBeVisible()
 
+  // the messaging platform's login refused once, then granted
+  await device(page, 'setMessagingLogin', { answer: 'cancel' })
   await page.getByTestId('withdraw-account').click()
-  await page.getByTestId('account-sheet').getByRole('button', { name: '重新绑定' }).click()
   const sms = page.getByTestId('sms-sheet')
-  await expect(sms).toContainText('138****0001')
-  await sms.getByTestId('sms-send').click()
-  await expect(toastWith(page, '验证码已发送')).toBeVisible()
-  await expect(sms.getByTestId('sms-send')).toHaveText(/^\d+s$/)
-  const { code } = await (await request.get(`/__emulator/sms?phone=${PHONE}`)).json()
-  await sms.getByTestId('sms-code').fill(code)
-  await sms.getByTestId('sms-confirm').click()
+  await passSmsCheck(page, request)
+  await expect(toastWith(page, '授权失败')).toBeVisible()
+  await device(page, 'setMessagingLogin', null)
+  await passSmsCheck(page, request)
+  await expect(sms).toBeHidden()
   await expect(toastWith(page, '绑定成功')).toBeVisible()
   await expect(page.getByTestId('account-sheet').getByRole('button', { name: '重新绑定' })).toBeHidden()
   const userInfoCall = (await gatewayCalls(request)).find((call) => call.method === 'getWeixinUserInfo')
