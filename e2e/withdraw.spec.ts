@@ -92,7 +92,7 @@ test('binds the account, sets the pay password when asked, withdraws with confir
 
   // no pay password yet: the tip leads to the pay-password page and back
   await withdraw(page, '0.30', PASSWORD)
-  const tip = page.getByTestId('wallet-confirm-panel').filter({ hasText: '为了您的资金安全，请先设置支付密码' })
+  const tip = page.getByTestId('confirm-popup-panel').filter({ hasText: '为了您的资金安全，请先设置支付密码' })
   await expect(tip).toBeVisible()
   await tip.getByRole('button', { name: '去设置' }).click()
   await expect.poll(() => topPath(page)).toBe(PAY_PASSWORD)
