@@ -9,6 +9,7 @@ import { registerControlRoutes } from './control'
 import { registerDemoImageRoutes } from './demoImages'
 import { registerFileRoutes } from './files'
 import { registerCloudRoutes } from './gateway'
+import { registerImAppRoutes } from './imApp'
 import { registerMakerRoutes } from './makerPages'
 import { registerPushRoutes } from './push'
 import { registerBodyDepthLimit } from './requestGuards'
@@ -48,6 +49,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   const push = registerPushRoutes(app)
   registerPushClientRoutes(app)
   registerMakerRoutes(app, state)
+  registerImAppRoutes(app, state)
   registerCarrierRoutes(app, state)
   registerDemoImageRoutes(app)
   registerControlRoutes(app, state, push)

@@ -5,6 +5,7 @@ import { soundsPlayed } from './audio'
 import { setCarrier, type CarrierSetting } from './carrier'
 import { getPhoneClipboardText, setPhoneClipboardText, usePhoneClipboard } from './clipboard'
 import { setKeyboardHeight } from './keyboard'
+import { albumSaves } from './media'
 import { openAppByLink } from './launchLink'
 import { setSimulatedLocation } from './location'
 import { openedMapApps } from './mapApp'
@@ -40,6 +41,7 @@ export function installDeviceControl(): void {
   registerDeviceControl('sounds', () => soundsPlayed())
   registerDeviceControl('vibrations', () => vibrationLog())
   registerDeviceControl('openedMapApps', () => openedMapApps())
+  registerDeviceControl('albumSaves', () => albumSaves())
   registerDeviceControl('setLocation', (position: { latitude: unknown; longitude: unknown } | null) => setSimulatedLocation(position))
   // a page whose way in is not built yet can still be reached: resolves once it shows, rejects for an unknown route
   registerDeviceControl('navigate', (url: string) => push(String(url)))
