@@ -72,7 +72,7 @@ test('chooseMedia with a picture answers ok with the address of the uploaded fil
   await expect(page.locator('.kit-loading')).toBeHidden()
   await frame.getByRole('button', { name: '保存图片' }).click()
   await expect(toastWith(page, '已保存到相册')).toBeVisible()
-  expect(await device<Array<{ kind: string; size: number }>>(page, 'albumSaves')).toEqual([expect.objectContaining({ kind: 'image' })])
+  expect(await device<Array<{ type: string; size: number }>>(page, 'albumSaves')).toEqual([expect.objectContaining({ type: expect.stringMatching(/^image\//) })])
 })
 
 test('"close" from the IM app closes the page; a message from another origin changes nothing', async ({ page }) => {

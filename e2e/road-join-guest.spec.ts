@@ -37,9 +37,11 @@ test('a provider who has not joined meets the join prompt at entry and at every 
   await page.getByTestId('mark-all-read').click()
   await expect(prompt(page)).toContainText('请先完成服务商入驻后再使用该功能')
 
-  // the confirm leads to the application form (a page not in the app yet says "敬请期待")
+  // the confirm leads to the application form
   await page.getByRole('button', { name: '去填写' }).click()
-  await expect(page.locator('[data-route="pages-join/technician-form/technician-form"]').or(page.locator('.kit-toast').filter({ hasText: '敬请期待' }))).toBeVisible()
+  await expect(page.locator('[data-route="pages-join/technician-form/technician-form"]')).toBeVisible()
+  await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH, '/pages-join/technician-form/technician-form'])
+  await expect(page.getByPlaceholder('请填写本人姓名')).toBeVisible()
 })
 
 test('a guest meets the sign-in prompt, whose confirm leads to the sign-in page', async ({ page }) => {

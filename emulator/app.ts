@@ -8,12 +8,15 @@ import { registerCarrierRoutes } from './carrier'
 import { registerControlRoutes } from './control'
 import { registerDemoImageRoutes } from './demoImages'
 import { registerFileRoutes } from './files'
+import { registerInvitePictureRoutes } from './invitePictures'
 import { registerCloudRoutes } from './gateway'
 import { registerImAppRoutes } from './imApp'
 import { registerMakerRoutes } from './makerPages'
+import { registerPaymentAppRoutes } from './paymentApp'
 import { registerPushRoutes } from './push'
 import { registerBodyDepthLimit } from './requestGuards'
 import { registerPushClientRoutes } from './pushClients'
+import { registerQrImageRoutes } from './qrImageService'
 import { registerRingtoneRoutes } from './ringtones'
 import { loadSettings } from './settings'
 import { createState, releaseHeldRequests } from './state'
@@ -51,7 +54,10 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   registerMakerRoutes(app, state)
   registerImAppRoutes(app, state)
   registerCarrierRoutes(app, state)
+  registerPaymentAppRoutes(app, state)
   registerDemoImageRoutes(app)
+  registerInvitePictureRoutes(app)
+  registerQrImageRoutes(app)
   registerControlRoutes(app, state, push)
   registerRingtoneRoutes(app, options.distDir ?? DEFAULT_DIST_DIR)
   registerAppRoutes(app, options.distDir ?? DEFAULT_DIST_DIR)

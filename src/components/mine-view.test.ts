@@ -10,6 +10,7 @@ import { resetSessionForTest, userState } from '../store/session'
 import type { CloudResult } from '../utils/gateway'
 import { ACTION_GATE_EVENT, openMenuItem, openPageOrSoon, setActionGateBlocked } from '../utils/navigation'
 import { checkProfileComplete } from '../utils/profileGate'
+import { clearApplicationCache } from '../utils/loginRouting'
 import { fetchTechnicianApplication } from '../utils/technicianApi'
 import { updateWorkStatus } from '../utils/workStatusApi'
 import MineView from './mine-view.vue'
@@ -77,6 +78,8 @@ beforeEach(() => {
   setActionGateBlocked(false)
   vi.mocked(getTechnicianTodoOverview).mockReset().mockResolvedValue(ok(TODOS))
   vi.mocked(getTechnicianIncomeOverview).mockReset().mockResolvedValue(ok(INCOME))
+  // the first read shares the application cache: no answer of an earlier test may linger in it
+  clearApplicationCache()
   vi.mocked(fetchTechnicianApplication).mockReset().mockResolvedValue(ok({ _id: 'ta-1', work_status: 0 }))
   vi.mocked(updateWorkStatus).mockReset().mockResolvedValue(ok(null))
   vi.mocked(checkProfileComplete).mockReset().mockResolvedValue(true)

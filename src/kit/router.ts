@@ -286,6 +286,18 @@ export function navigationSettled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
+/** The app goes behind another app (the payment app, say): its top page hides. */
+export function hideTopPage(): void {
+  const entry = top()
+  if (entry) runHide(entry)
+}
+
+/** The app is in front again: its top page shows. */
+export function showTopPage(): void {
+  const entry = top()
+  if (entry) runShow(entry)
+}
+
 export function currentPages(): readonly PageEntry[] {
   return routerState.stack
 }

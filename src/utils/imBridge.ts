@@ -1,6 +1,7 @@
 // The native side of the IM web app: which of its messages are taken and in what order, saving the
 // media it names into the album, and choosing and uploading media for it. One bridge per page: it
 // keeps the page's busy flags and request ids.
+import { localFileName } from '@/kit/device/media'
 import { isJsonObject, type JsonObject } from '@/utils/readers'
 import { isAllowedScheme, isImHostAddress } from './imAddress'
 
@@ -55,11 +56,6 @@ export function mediaExtension(path: string): string {
   const dot = path.lastIndexOf('.')
   if (dot < 0 || path.length - dot > 8) return ''
   return path.slice(dot + 1).toLowerCase()
-}
-
-export function fileNameOf(path: string): string {
-  const slash = path.lastIndexOf('/')
-  return slash < 0 ? path : path.slice(slash + 1)
 }
 
 export interface PickedMedia {
@@ -187,7 +183,7 @@ export function createImBridge(deps: ImBridgeDeps): ImBridge {
         const media = await pick(type)
         deps.showLoading('上传中...')
         const url = await deps.upload(type, media.path)
-        answer({ ok: true, type, url, size: media.size, width: media.width, height: media.height, name: fileNameOf(media.path), requestId })
+        answer({ ok: true, type, url, size: media.size, width: media.width, height: media.height, name: localFileName(media.path), requestId })
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error)
         answer(message === 'cancel' ? { ok: false, cancel: true, errMsg: '', requestId } : { ok: false, cancel: false, errMsg: message, requestId })

@@ -4,6 +4,7 @@
 import { findApplication, type TechnicianApplication } from '../../db'
 import { isJsonRecord, type JsonRecord, type JsonValue } from '../../json'
 import { defineCloudObject, failure, success, type SessionContext } from '../types'
+import registrationMethods from './registration'
 import workStatusMethods from './workStatus'
 
 type FieldKind = 'text' | 'number' | 'list' | 'record'
@@ -53,6 +54,7 @@ function mergeOrderAcceptSettings(current: JsonValue | undefined, patch: JsonRec
 
 export default defineCloudObject({
   ...workStatusMethods,
+  ...registrationMethods,
 
   getTechnicianApplication: {
     needsToken: true,

@@ -1,149 +1,152 @@
-// Media of the phone: choosing a picture or a video from the album, reading a picture's size, and
-// saving a downloaded file into the album. The browser chooses through a file input; its "album"
-// is the downloads folder, and each save is recorded for `__device.albumSaves()`. A browser cannot
-// re-encode media, so "compressed" picks hand the file over as it is.
+// Media pickers: pictures (up to a count) and one video, from the album or the camera. In the
+// browser both are the file input, which offers the camera where the device has one. A picked
+// file's local path is an object URL that ends in "#" and the file's name, so its ending still
+// tells the file's type (a fetch of the path ignores the part after "#").
+import { usePermissions } from './permissions'
+
+export type MediaSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** At most this many pictures (at least one). */
+  count: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: MediaSource[]
+}
 
 export interface PickedFile {
-  /** A local address of the file (an object URL) that ends in "#/" + the file's own name. */
   path: string
   size: number
 }
 
-export interface PickedVideoFile extends PickedFile {
-  width: number
-  height: number
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: PickedFile[]
 }
 
-export interface ImageSize {
+export interface ChooseVideoOptions {
+  sourceType?: MediaSource[]
+  /** Seconds; a longer video is refused, as the phone's recorder stops there. */
+  maxDuration?: number
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string
+  /** Seconds, 0 when the browser cannot read the video. */
+  duration: number
+  size: number
   width: number
   height: number
 }
 
 export interface MediaPicker {
-  /** One picture from the album; rejects with the message "cancel" when none is chosen. */
-  pickPicture(): Promise<PickedFile>
-  /** One video from the album with its size and dimensions; rejects with "cancel" when none is chosen. */
-  pickVideo(): Promise<PickedVideoFile>
-  /** The picture's pixel size; rejects when it cannot be read. */
-  imageSize(path: string): Promise<ImageSize>
+  /** Rejects with an error whose message begins "chooseImage:fail" (a cancel says "cancel"). */
+  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
+  /** Rejects with an error whose message begins "chooseVideo:fail". */
+  chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult>
 }
 
-export interface AlbumSave {
-  kind: 'image' | 'video'
-  name: string
-  size: number
+/** The local path of a picked file: an object URL carrying the file's name after "#". */
+export function localPathOf(file: File): string {
+  return `${URL.createObjectURL(file)}#${encodeURIComponent(file.name)}`
 }
 
-export interface AlbumSaver {
-  /** Saves the downloaded file at `path` into the album; rejects when it cannot. */
-  save(path: string, kind: 'image' | 'video'): Promise<void>
+/** A file's own name: the one a local path carries after "#", else the address's last segment. */
+export function localFileName(path: string): string {
+  const mark = path.indexOf('#')
+  if (mark >= 0) {
+    const name = path.slice(mark + 1)
+    try {
+      return decodeURIComponent(name)
+    } catch {
+      return name
+    }
+  }
+  return path.slice(path.lastIndexOf('/') + 1)
 }
 
-const picked: string[] = []
-// picked files stay readable until they are uploaded; a few are kept, the oldest given up
-const KEPT_PICKS = 4
-
-function keep(url: string): void {
-  picked.push(url)
-  while (picked.length > KEPT_PICKS) URL.revokeObjectURL(picked.shift()!)
+async function isAlbumRefused(): Promise<boolean> {
+  try {
+    return (await usePermissions().getAppAuthorizeSetting()).albumAuthorized === 'denied'
+  } catch {
+    return false
+  }
 }
 
-function chooseFile(accept: string): Promise<File> {
-  return new Promise((resolve, reject) => {
+/** Opens the file input; resolves with the chosen files, or none when the user cancels. */
+export function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
+    input.multiple = multiple
     input.style.display = 'none'
-    const finish = () => input.remove()
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      finish()
-      if (file) resolve(file)
-      else reject(new Error('cancel'))
-    })
-    input.addEventListener('cancel', () => {
-      finish()
-      reject(new Error('cancel'))
-    })
+    const finish = (files: File[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()
   })
 }
 
-function localPath(file: File): string {
-  const url = URL.createObjectURL(file)
-  keep(url)
-  // an object URL resolves without its fragment: the name rides along for the caller
-  return `${url}#/${encodeURIComponent(file.name || 'file')}`
+export interface VideoMetadata {
+  duration: number
+  width: number
+  height: number
 }
 
-function videoSize(path: string): Promise<ImageSize> {
+/** Duration and pixel size as the browser reads them; zeros when it cannot decode the file. */
+export function readVideoMetadata(path: string): Promise<VideoMetadata> {
   return new Promise((resolve) => {
     const video = document.createElement('video')
+    const done = (metadata: VideoMetadata) => {
+      video.removeAttribute('src')
+      video.load()
+      resolve(metadata)
+    }
     video.preload = 'metadata'
     video.muted = true
-    const done = (size: ImageSize) => {
-      video.removeAttribute('src')
-      resolve(size)
-    }
-    video.onloadedmetadata = () => done({ width: video.videoWidth, height: video.videoHeight })
-    video.onerror = () => done({ width: 0, height: 0 })
+    video.onloadedmetadata = () =>
+      done({
+        duration: Number.isFinite(video.duration) ? Math.round(video.duration * 10) / 10 : 0,
+        width: video.videoWidth,
+        height: video.videoHeight,
+      })
+    video.onerror = () => done({ duration: 0, width: 0, height: 0 })
     video.src = path
   })
 }
 
 export const browserMediaPicker: MediaPicker = {
-  async pickPicture() {
-    const file = await chooseFile('image/*')
-    return { path: localPath(file), size: file.size }
+  async chooseImage({ count }) {
+    if (await isAlbumRefused()) throw new Error('chooseImage:fail album permission refused')
+    const limit = Math.max(1, Math.floor(count) || 1)
+    const files = (await pickFiles('image/*', limit > 1)).filter((file) => file.type === '' || file.type.startsWith('image/'))
+    if (files.length === 0) throw new Error('chooseImage:fail cancel')
+    const picked = files.slice(0, limit).map((file) => ({ path: localPathOf(file), size: file.size }))
+    return { tempFilePaths: picked.map((file) => file.path), tempFiles: picked }
   },
-  async pickVideo() {
-    const file = await chooseFile('video/*')
-    const path = localPath(file)
-    return { path, size: file.size, ...(await videoSize(path)) }
-  },
-  imageSize(path) {
-    return new Promise((resolve, reject) => {
-      const image = new Image()
-      image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight })
-      image.onerror = () => reject(new Error('getImageInfo:fail'))
-      image.src = path
-    })
-  },
-}
 
-const saves: AlbumSave[] = []
-
-export function albumSaves(): AlbumSave[] {
-  return saves.map((save) => ({ ...save }))
-}
-
-export const browserAlbumSaver: AlbumSaver = {
-  async save(path, kind) {
-    if (!path.startsWith('blob:')) throw new Error('saveToAlbum:fail not a downloaded file')
-    const blob = await (await fetch(path)).blob()
-    const name = `qlv-${Date.now()}.${kind === 'video' ? 'mp4' : 'jpg'}`
-    const link = document.createElement('a')
-    link.href = path
-    link.download = name
-    link.style.display = 'none'
-    document.body.appendChild(link)
-    link.click()
-    link.remove()
-    saves.push({ kind, name, size: blob.size })
+  async chooseVideo({ maxDuration }) {
+    if (await isAlbumRefused()) throw new Error('chooseVideo:fail album permission refused')
+    const [file] = (await pickFiles('video/*', false)).filter((candidate) => candidate.type === '' || candidate.type.startsWith('video/'))
+    if (!file) throw new Error('chooseVideo:fail cancel')
+    const path = localPathOf(file)
+    const metadata = await readVideoMetadata(path)
+    if (maxDuration && metadata.duration > maxDuration) {
+      URL.revokeObjectURL(path.split('#')[0])
+      throw new Error(`chooseVideo:fail the video is longer than ${maxDuration} s`)
+    }
+    return { tempFilePath: path, size: file.size, ...metadata }
   },
 }
 
 let mediaPicker: MediaPicker = browserMediaPicker
-let albumSaver: AlbumSaver = browserAlbumSaver
 
 export const useMediaPicker = (): MediaPicker => mediaPicker
-export const useAlbumSaver = (): AlbumSaver => albumSaver
 
 export function setMediaPickerForTest(fake: MediaPicker | null): void {
   mediaPicker = fake ?? browserMediaPicker
-}
-
-export function setAlbumSaverForTest(fake: AlbumSaver | null): void {
-  albumSaver = fake ?? browserAlbumSaver
 }
