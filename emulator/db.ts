@@ -40,6 +40,15 @@ export type TechnicianApplication = JsonRecord & {
 
 export type StoreRecord = JsonRecord & { store_id: string; name: string }
 
+/** A single project of a merchant store; its `specs` carry the commission rates of an affiliated provider. */
+export type StoreProjectRecord = JsonRecord & { project_id: string; store_id: string; category_id: string; name: string; price: number }
+
+/** A provider's affiliation with a store: "待审核", "审核中", "已通过" or "已拒绝" (with `reject_reason`). */
+export type StoreAffiliationRecord = JsonRecord & { technician_id: string; store_id: string; status: string; reject_reason: string; apply_time: number }
+
+/** A provider's affiliation with one project of a store they are affiliated with: "待审核", "已通过" or "已拒绝". */
+export type ProjectAffiliationRecord = JsonRecord & { technician_id: string; store_id: string; project_id: string; status: string; reject_reason: string }
+
 /**
  * A customer's service-order item. Fields the emulator itself reads (the verification codes of the
  * control API): the provider's `technician_id`, the numbers `main_order_no` and `project_order_no`,
@@ -229,6 +238,9 @@ export interface Db {
   accounts: Account[]
   applications: TechnicianApplication[]
   stores: StoreRecord[]
+  storeProjects: StoreProjectRecord[]
+  storeAffiliations: StoreAffiliationRecord[]
+  projectAffiliations: ProjectAffiliationRecord[]
   serviceOrders: ServiceOrderRecord[]
   plazaOrders: PlazaOrderRecord[]
   plazaApplies: PlazaApplyRecord[]
