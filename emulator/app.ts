@@ -12,6 +12,7 @@ import { registerInvitePictureRoutes } from './invitePictures'
 import { registerCloudRoutes } from './gateway'
 import { registerImAppRoutes } from './imApp'
 import { registerMakerRoutes } from './makerPages'
+import { registerMessagingLoginRoutes } from './messagingLogin'
 import { registerPaymentAppRoutes } from './paymentApp'
 import { registerPushRoutes } from './push'
 import { registerBodyDepthLimit } from './requestGuards'
@@ -55,6 +56,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   registerImAppRoutes(app, state)
   registerCarrierRoutes(app, state)
   registerPaymentAppRoutes(app, state)
+  registerMessagingLoginRoutes(app, state)
   registerDemoImageRoutes(app)
   registerInvitePictureRoutes(app)
   registerQrImageRoutes(app)

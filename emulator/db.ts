@@ -149,6 +149,18 @@ export type WithdrawalRecord = JsonRecord & {
   wechat_package_info: string
 }
 
+/** A payout account bound to a wallet, owned through `user_id`. */
+export type WithdrawalMethodRecord = JsonRecord & { user_id: string; method: number; platform: string; appid: string; account_id: string }
+
+/** A one-time code of the messaging platform's authorisation login, for the user it names. */
+export interface MessagingAuthCode {
+  appId: string
+  openid: string
+  nickname: string
+  headimgurl: string
+  expiresAt: number
+}
+
 export interface AccessSession {
   accountId: string
   /** the sign-in the token belongs to, kept through refreshes: a sign-out ends all of it */
@@ -280,6 +292,11 @@ export interface Db {
   moneyChanges: MoneyChangeRecord[]
   pendingPayments: PendingPaymentRecord[]
   withdrawals: WithdrawalRecord[]
+  withdrawalMethods: WithdrawalMethodRecord[]
+  /** authorisation code → the messaging-platform user it was issued for; good once */
+  messagingCodes: Map<string, MessagingAuthCode>
+  /** openids that "getWeixinUserInfo" answered for a code: the only ones a binding may name */
+  messagingOpenids: Set<string>
   /** phone + "\u0000" + code type → when a code of that type was last verified for that phone */
   verifiedCodes: Map<string, number>
 }

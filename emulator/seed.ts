@@ -251,5 +251,7 @@ export function createSeedDb(demoPassword: string): Db {
     todoReads: new Set(),
     ...seedWallet(Date.now()),
     verifiedCodes: new Map(),
+    messagingCodes: new Map(),
+    messagingOpenids: new Set(),
   }, Date.now())
 }

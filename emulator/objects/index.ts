@@ -9,6 +9,7 @@ import storeTechnicianGuakaoMg from './store-technician-guakao-mg'
 import storeTechnicianManager from './store-technician-manager'
 import storeTechnicianProjects from './store-technician-projects-MG'
 import tencentOcr from './tencent-ocr'
+import weixinService from './weixinService'
 import type { CloudMethod, CloudObject } from './types'
 
 export const cloudObjects: Readonly<Record<string, CloudObject>> = {
@@ -21,6 +22,7 @@ export const cloudObjects: Readonly<Record<string, CloudObject>> = {
   'store-technician-manager': storeTechnicianManager,
   'store-technician-projects-MG': storeTechnicianProjects,
   'tencent-ocr': tencentOcr,
+  weixinService,
 }
 
 export function findCloudMethod(objectName: string, methodName: string): CloudMethod | undefined {
