@@ -101,6 +101,8 @@ test('"close" from the IM app closes the page; a message from another origin cha
 
   await page.getByTestId('x-navbar').filter({ hasText: '客户咨询' }).getByTestId('navbar-back').click()
   await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH])
+  // the page slides out before it is gone
+  await expect(page.getByTestId('x-navbar').filter({ hasText: '客户咨询' })).toHaveCount(0)
   frame = await openIm(page)
   await frame.getByRole('button', { name: '退出客服' }).click()
   await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH])
