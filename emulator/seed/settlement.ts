@@ -1,6 +1,6 @@
 // Monthly settlement: each store's settlement day and hour, and the commission the resident
 // provider 13800000002 earns at the flagship store in the current month and the three before it
-// (the emulator's clock, Beijing calendar) — more than one page of ten in the current month.
+// (the emulator's clock, Beijing calendar) — more than one page of ten in the month before the current one.
 // Amounts are yuan, as the settlement answers them.
 
 const BEIJING_OFFSET_MS = 8 * 3600 * 1000
@@ -32,7 +32,7 @@ export interface CommissionRecord {
 
 // records per month, newest month first
 const MONTH_SIZES: Readonly<Record<string, readonly number[]>> = {
-  't-20002@s-30001': [14, 8, 6, 3],
+  't-20002@s-30001': [6, 13, 8, 3],
 }
 const PRICES_CENTS = [39800, 29800, 16800, 12800, 8800, 4800]
 

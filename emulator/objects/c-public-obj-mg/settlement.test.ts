@@ -25,22 +25,23 @@ describe('monthly settlement', () => {
   })
 
   it('sums the month in yuan with the latest records, and pages the same records by 10', async () => {
-    const summary = (await call('13800000002', 'getTechnicianPendingCommission', { ...resident, summary_month: beijingMonth(0), role: 'technician' })).data
-    expect(summary.summary.total_count).toBe(14)
-    expect(summary.summary.self_locked_count + summary.summary.other_locked_count).toBe(14)
+    const summary = (await call('13800000002', 'getTechnicianPendingCommission', { ...resident, summary_month: beijingMonth(1), role: 'technician' })).data
+    expect(summary.summary.total_count).toBe(13)
+    expect(summary.summary.self_locked_count + summary.summary.other_locked_count).toBe(13)
     expect(summary.recent_records).toHaveLength(5)
-    const detail = { ...resident, summary_month: beijingMonth(0), page_size: 10, commission_type: '', status: '' }
+    const detail = { ...resident, summary_month: beijingMonth(1), page_size: 10, commission_type: '', status: '' }
     const first = (await call('13800000002', 'getTechnicianCommissionDetailList', { ...detail, page: 1 })).data.list
     const second = (await call('13800000002', 'getTechnicianCommissionDetailList', { ...detail, page: 2 })).data.list
-    expect([first.length, second.length]).toEqual([10, 4])
+    expect([first.length, second.length]).toEqual([10, 3])
     const cents = [...first, ...second].reduce((total: number, record: { amount: number }) => total + Math.round(record.amount * 100), 0)
     expect(Math.round(summary.summary.total_amount * 100)).toBe(cents)
     expect(first[0]).toEqual(summary.recent_records[0])
     expect(first[0].order_info.project_order_no).toMatch(/^PO/)
 
-    const earlier = (await call('13800000002', 'getTechnicianPendingCommission', { ...resident, summary_month: beijingMonth(1), role: 'technician' })).data
-    expect(earlier.summary.total_count).toBe(8)
-    expect(earlier.recent_records[0].status_text).toBe('已结算')
+    expect(first[0].status_text).toBe('已结算')
+    const current = (await call('13800000002', 'getTechnicianPendingCommission', { ...resident, summary_month: beijingMonth(0), role: 'technician' })).data
+    expect(current.summary.total_count).toBe(6)
+    expect(current.recent_records[0].status_text).toBe('待结算')
     const none = (await call('13800000002', 'getTechnicianPendingCommission', { ...resident, summary_month: beijingMonth(6), role: 'technician' })).data
     expect(none.summary.total_count).toBe(0)
     expect(none.recent_records).toEqual([])
