@@ -32,15 +32,16 @@ const emulator = useTestEmulator({ resetEachTest: true })
 
 describe('login', () => {
   it.each([
-    ['13800000001', false, '独立服务商', ''],
-    ['13800000002', false, '常驻服务商', 's-30001'],
-    ['13800000003', true, '', ''],
-    ['13800000004', true, '独立服务商', ''],
-    ['13800000005', true, '独立服务商', ''],
-    ['13800000007', false, '独立服务商', ''],
-  ])('signs %s in as a sign-in would: needJoin %s, type "%s"', async (phone, needJoin, technicianType, storeId) => {
+    ['13800000001', false, '独立服务商', '', true],
+    ['13800000002', false, '常驻服务商', 's-30001', true],
+    ['13800000003', true, '', '', true],
+    ['13800000004', true, '独立服务商', '', true],
+    ['13800000005', true, '独立服务商', '', true],
+    // signs in by SMS only until a first login password is set
+    ['13800000007', false, '独立服务商', '', false],
+  ])('signs %s in as a sign-in would: needJoin %s, type "%s"', async (phone, needJoin, technicianType, storeId, password) => {
     const { body } = await control(emulator.base, 'login', { phone })
-    expect(body).toMatchObject({ needJoin, userInfo: { phone, technician_type: technicianType, store_id: storeId, password: true } })
+    expect(body).toMatchObject({ needJoin, userInfo: { phone, technician_type: technicianType, store_id: storeId, password } })
     expect(body.token).toMatch(/^[\w-]{32,}$/)
     expect(body.refreshToken).toMatch(/^[\w-]{32,}$/)
     expect(JSON.stringify(body)).not.toContain('scrypt')

@@ -50,6 +50,7 @@ it('keeps the demo password only as a hash that the password matches', () => {
   expect(account.passwordHash).not.toContain('Qlv123456')
   expect(verifyPassword('Qlv123456', account.passwordHash)).toBe(true)
   expect(verifyPassword('Qlv1234567', account.passwordHash)).toBe(false)
+  expect(findAccountByPhone(db, '13800000007')!.passwordHash).toBeNull()
 })
 
 it('hands every reset its own copy of the records', () => {

@@ -203,6 +203,9 @@ const seedWorks: WorkRecord[] = [
   },
 ]
 
+// signs in by SMS only until the provider sets a first login password
+const ACCOUNTS_WITHOUT_PASSWORD = new Set(['13800000007'])
+
 // scrypt is slow on purpose; the seed's hashes are made once per process and reused by every reset
 const passwordHashes = new Map<string, string>()
 
@@ -221,7 +224,7 @@ export function createSeedDb(demoPassword: string): Db {
   return withVerificationSeed({
     accounts: seeds.map(({ account }) => ({
       ...account,
-      passwordHash: seedPasswordHash(account.id, demoPassword),
+      passwordHash: ACCOUNTS_WITHOUT_PASSWORD.has(account.phone) ? null : seedPasswordHash(account.id, demoPassword),
       withdrawalPasswordHash: null,
     })),
     applications: seeds.map(({ application }) => structuredClone(application)),

@@ -7,6 +7,7 @@ import cPublicVerification from './c-public-verification'
 import cPubliceYeji from './c-publice-yeji'
 import extStorageCo from './ext-storage-co'
 import qlvBspApi from './qlv-bsp-api'
+import sms from './sms'
 import storeTechnicianGuakaoMg from './store-technician-guakao-mg'
 import storeTechnicianManager from './store-technician-manager'
 import storeTechnicianProjects from './store-technician-projects-MG'
@@ -22,6 +23,7 @@ export const cloudObjects: Readonly<Record<string, CloudObject>> = {
   'c-publice-yeji': cPubliceYeji,
   'ext-storage-co': extStorageCo,
   'qlv-bsp-api': qlvBspApi,
+  sms,
   'store-technician-guakao-mg': storeTechnicianGuakaoMg,
   'store-technician-manager': storeTechnicianManager,
   'store-technician-projects-MG': storeTechnicianProjects,

@@ -1,4 +1,5 @@
-// The pay password rule, shared by the wallet's and the account area's pay-password pages.
+// The pay password rule and its save, shared by the wallet's and the account area's pay-password pages.
+import { callCloud, type CloudResult } from './gateway'
 
 const SIX_DIGITS = /^\d{6}$/
 
@@ -8,4 +9,9 @@ export function validatePayPassword(text: string): string {
   if (text.length !== 6) return '请输入6位数字密码'
   if (!SIX_DIGITS.test(text)) return '密码只能包含数字'
   return ''
+}
+
+/** Success means the pay password is set; the caller decides what the device records of it. */
+export function setWithdrawalPassword(password: string): Promise<CloudResult> {
+  return callCloud('qlv-bsp-api', 'setWithdrawalPassword', [password], true)
 }

@@ -274,3 +274,15 @@ export function buildStarFlags(score: number): boolean[] {
   const stars = Math.min(5, Math.max(0, Math.round(score)))
   return [1, 2, 3, 4, 5].map((index) => index <= stars)
 }
+
+/** A text field that holds text, else the fallback; numbers and other kinds count as missing. */
+export function strictText(record: JsonObject, key: string, fallback = ''): string {
+  const value = record[key]
+  return typeof value === 'string' ? value : fallback
+}
+
+/** A number field that holds a number, else null. */
+export function strictNumber(record: JsonObject, key: string): number | null {
+  const value = record[key]
+  return typeof value === 'number' && Number.isFinite(value) ? value : null
+}

@@ -5,6 +5,7 @@ import { isJsonRecord, textField } from '../../json'
 import { defineCloudObject, failure, success } from '../types'
 import campaignMethods from './campaign'
 import loginMethods from './login'
+import loginPasswordMethods from './loginPassword'
 import { rememberVerifiedCode, SMS_CODE_TTL_MS } from './codes'
 import payPasswordMethods from './payPassword'
 import profileMethods from './profile'
@@ -17,6 +18,7 @@ const EDITABLE_USER_FIELDS = ['avatar', 'nickname'] as const
 export default defineCloudObject({
   ...campaignMethods,
   ...loginMethods,
+  ...loginPasswordMethods,
   ...payPasswordMethods,
   ...profileMethods,
   ...pushMethods,

@@ -1,7 +1,9 @@
 // The wallet module: the calls and helpers every wallet page shares. Amounts travel as integer
 // cents, times as ms since the epoch; wallet times show in the device's own time zone.
 import { callCloud, type CloudResult } from '@/utils/gateway'
-import { toJsonObject, type JsonObject } from '@/utils/readers'
+import { strictNumber, strictText, toJsonObject, type JsonObject } from '@/utils/readers'
+
+export { strictNumber, strictText }
 
 export const WALLET_OBJECT = 'c-public-moneyAccoout'
 export const WALLET_ROLE = 'technician'
@@ -40,11 +42,6 @@ export function cancelWithdrawalRequest(request: CancelWithdrawalRequest): Promi
 
 export function recordUserConfirmation(transferNo: string): Promise<CloudResult> {
   return callCloud(WALLET_OBJECT, 'recordUserConfirmation', [{ transfer_no: transferNo }], true)
-}
-
-/** Success means the pay password is set; nothing about it stays on the device. */
-export function setWithdrawalPassword(password: string): Promise<CloudResult> {
-  return callCloud('qlv-bsp-api', 'setWithdrawalPassword', [password], true)
 }
 
 const YUAN_AMOUNT = /^\d+(\.\d{1,2})?$/
@@ -86,14 +83,3 @@ export function readWalletRecords(data: unknown): JsonObject[] {
   return rows
 }
 
-/** A text field that holds text, else the fallback; numbers and other kinds count as missing. */
-export function strictText(record: JsonObject, key: string, fallback = ''): string {
-  const value = record[key]
-  return typeof value === 'string' ? value : fallback
-}
-
-/** A number field that holds a number, else null. */
-export function strictNumber(record: JsonObject, key: string): number | null {
-  const value = record[key]
-  return typeof value === 'number' && Number.isFinite(value) ? value : null
-}

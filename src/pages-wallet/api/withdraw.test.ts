@@ -2,15 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { JsonObject } from '@/utils/readers'
 import { messagingAppId } from './transfer'
 import { parseYuanToCents } from './wallet'
+import { buildBindingRequest, readWithdrawalMethod } from '@/utils/payoutAccount'
 import {
-  buildBindingRequest,
   buildWithdrawalRequest,
   checkWithdrawal,
   fillAllAmount,
   needsRebindFor,
   pickReceivingAccount,
   readWithdrawalAnswer,
-  readWithdrawalMethod,
   readWithdrawalMethodsAnswer,
   withdrawalFailureReaction,
 } from './withdraw'

@@ -3,6 +3,7 @@
 // are whole cents from the typed text; nothing here multiplies yuan.
 import { callCloud, type CloudResult } from '@/utils/gateway'
 import { formatCentsFixed, readBooleanField, toJsonObject, type JsonObject } from '@/utils/readers'
+import { APP_PLATFORM, MESSAGING_METHOD, readWithdrawalMethods, type WithdrawalMethod } from '@/utils/payoutAccount'
 import { messagingAppId } from './transfer'
 import { parseYuanToCents, strictNumber, strictText, WALLET_OBJECT, WALLET_PAGE_SIZE, WALLET_ROLE } from './wallet'
 
@@ -12,34 +13,7 @@ export const WITHDRAW_SINGLE_LIMIT_CENTS = WITHDRAW_SINGLE_LIMIT_YUAN * 100
 export const WITHDRAW_MIN_CENTS = 30
 /** Shown beside the cap; nothing on the device tests it. */
 export const WITHDRAW_DAILY_FIGURE_YUAN = 2000
-/** An account at the messaging platform: the only kind bound or used here. */
-export const MESSAGING_METHOD = 1
-export const APP_PLATFORM = 'APP'
-export const DEFAULT_ACCOUNT_NAME = '微信用户'
 export const DEFAULT_ACCOUNT_AVATAR = '/static/images/default-avatar.png'
-
-export interface WithdrawalMethod {
-  method: number | null
-  platform: string
-  appid: string
-  account_id: string
-  account_name: string
-  account_avatar: string
-  /** The record as the server answered it, sent back whole with a withdrawal. */
-  record: JsonObject
-}
-
-export function readWithdrawalMethod(record: JsonObject): WithdrawalMethod {
-  return {
-    method: strictNumber(record, 'method'),
-    platform: strictText(record, 'platform'),
-    appid: strictText(record, 'appid'),
-    account_id: strictText(record, 'account_id'),
-    account_name: strictText(record, 'account_name'),
-    account_avatar: strictText(record, 'account_avatar'),
-    record,
-  }
-}
 
 export interface WithdrawalMethodsAnswer {
   methods: WithdrawalMethod[]
@@ -48,12 +22,7 @@ export interface WithdrawalMethodsAnswer {
 }
 
 export function readWithdrawalMethodsAnswer(data: JsonObject): WithdrawalMethodsAnswer {
-  const list = Array.isArray(data.withdrawalMethods) ? data.withdrawalMethods : []
-  const methods: WithdrawalMethod[] = []
-  for (const item of list) {
-    const record = toJsonObject(item)
-    if (record) methods.push(readWithdrawalMethod(record))
-  }
+  const methods = readWithdrawalMethods(data)
   const wallet = toJsonObject(data.technician_wallet)
   return { methods, balanceCents: wallet ? (strictNumber(wallet, 'balance') ?? 0) : null }
 }
@@ -112,30 +81,6 @@ export function buildWithdrawalRequest(account: WithdrawalMethod, amountCents: n
   }
 }
 
-export interface MessagingUserInfo {
-  openid: string
-  nickname: string
-  headimgurl: string
-}
-
-export function readMessagingUserInfo(data: JsonObject): MessagingUserInfo {
-  return { openid: strictText(data, 'openid'), nickname: strictText(data, 'nickname'), headimgurl: strictText(data, 'headimgurl') }
-}
-
-export function buildBindingRequest(user: MessagingUserInfo): JsonObject {
-  return {
-    method: MESSAGING_METHOD,
-    account_id: user.openid,
-    account_name: user.nickname || DEFAULT_ACCOUNT_NAME,
-    account_avatar: user.headimgurl,
-    platform: APP_PLATFORM,
-    appid: messagingAppId,
-    per_app_binding: true,
-    replace_same_method: true,
-    is_default: true,
-  }
-}
-
 /** What an accepted withdrawal asks of the app next. */
 export interface WithdrawalAnswer {
   /** The payment app must confirm the transfer. */
@@ -184,25 +129,8 @@ export function withdrawalFailureReaction(errCode: unknown, errMsg: string): Wit
 
 // ---- cloud calls ----
 
-export function fetchWithdrawalMethods(): Promise<CloudResult> {
-  return callCloud(WALLET_OBJECT, 'getWithdrawalMethods', [{ appid: messagingAppId }], true)
-}
-
 export function initiateWithdrawal(request: JsonObject): Promise<CloudResult> {
   return callCloud(WALLET_OBJECT, 'initiateWithdrawal', [request], true)
-}
-
-export function bindWithdrawalMethod(request: JsonObject): Promise<CloudResult> {
-  return callCloud(WALLET_OBJECT, 'bindWithdrawalMethod', [request], true)
-}
-
-export function deleteWithdrawalMethod(account: WithdrawalMethod): Promise<CloudResult> {
-  return callCloud(WALLET_OBJECT, 'deleteWithdrawalMethod', [{ method: account.method ?? MESSAGING_METHOD, account_id: account.account_id }], true)
-}
-
-/** Without the session: the code alone vouches for the user. */
-export function fetchWeixinUserInfo(code: string): Promise<CloudResult> {
-  return callCloud('weixinService', 'getWeixinUserInfo', [{ type: APP_PLATFORM, code, needUserInfo: true, appid: messagingAppId }], false)
 }
 
 export function fetchWithdrawalRecords(page: number): Promise<CloudResult> {

@@ -5,12 +5,12 @@ import { mountAsPage } from '@/kit/testing'
 import { toast } from '@/kit/ui'
 import { getUserState } from '@/store/session'
 import type { CloudResult } from '@/utils/gateway'
-import { setWithdrawalPassword } from '../api/wallet'
+import { setWithdrawalPassword } from '@/utils/payPassword'
 import PayPasswordSet from './pay-password-set.vue'
 
 vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<object>()), back: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
-vi.mock('../api/wallet', async (importOriginal) => ({ ...(await importOriginal<object>()), setWithdrawalPassword: vi.fn() }))
+vi.mock('@/utils/payPassword', async (importOriginal) => ({ ...(await importOriginal<object>()), setWithdrawalPassword: vi.fn() }))
 const save = vi.mocked(setWithdrawalPassword)
 
 function open() {

@@ -7,7 +7,8 @@ import { modal, toast } from '@/kit/ui'
 import type { CloudResult } from '@/utils/gateway'
 import PayKeyboard from '../components/pay-keyboard.vue'
 import { messagingAppId } from '../api/transfer'
-import { fetchWithdrawalMethods, initiateWithdrawal } from '../api/withdraw'
+import { fetchWithdrawalMethods } from '@/utils/payoutAccount'
+import { initiateWithdrawal } from '../api/withdraw'
 import Withdraw from './withdraw.vue'
 
 vi.mock('@/kit/ui', async (importOriginal) => ({
@@ -18,11 +19,8 @@ vi.mock('@/kit/ui', async (importOriginal) => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<object>()), back: vi.fn(async () => {}) }))
-vi.mock('../api/withdraw', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  fetchWithdrawalMethods: vi.fn(),
-  initiateWithdrawal: vi.fn(),
-}))
+vi.mock('@/utils/payoutAccount', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchWithdrawalMethods: vi.fn() }))
+vi.mock('../api/withdraw', async (importOriginal) => ({ ...(await importOriginal<object>()), initiateWithdrawal: vi.fn() }))
 
 const ok = (data: unknown): CloudResult => ({ errCode: 0, errMsg: '', data })
 const toasts = () => vi.mocked(toast).mock.calls.map(([options]) => (typeof options === 'string' ? options : options.title))

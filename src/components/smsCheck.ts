@@ -1,6 +1,7 @@
 // The SMS check of the signed-in phone that every change of the payout account passes first: the
-// sheet holds the action, and a verified code runs it once.
-import { computed, onBeforeUnmount, ref } from 'vue'
+// sheet holds the action, and a verified code runs it once. Also the code countdown that every page
+// sending a code shares.
+import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { toast } from '@/kit/ui'
 import { getUserState } from '@/store/session'
@@ -13,25 +14,50 @@ export const SMS_CHECK_TYPE = 'common'
 
 type HeldAction = () => void | Promise<void>
 
+export interface Countdown {
+  /** Seconds left; 0 while none runs. */
+  seconds: Ref<number>
+  start(): void
+  stop(): void
+}
+
+/** The seconds until a new code may be asked for, lowered once a second; stopped on unmount. */
+export function useCountdown(): Countdown {
+  const seconds = ref(0)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop(): void {
+    clearInterval(timer)
+    timer = undefined
+    seconds.value = 0
+  }
+
+  function start(): void {
+    stop()
+    seconds.value = SMS_COUNTDOWN_SECONDS
+    timer = setInterval(() => {
+      seconds.value -= 1
+      if (seconds.value <= 0) stop()
+    }, COUNTDOWN_STEP_MS)
+  }
+
+  onBeforeUnmount(stop)
+  return { seconds, start, stop }
+}
+
 export function useSmsCheck() {
   const user = getUserState()
   const isShown = ref(false)
   const codeText = ref('')
-  const countdown = ref(0)
+  const { seconds: countdown, start: startCountdown, stop: stopTimer } = useCountdown()
   const sending = useSubmit(sendPhoneCode)
   const verifying = useSubmit(verifyPhoneCode)
   let heldAction: HeldAction | null = null
-  let timer: ReturnType<typeof setInterval> | undefined
 
   const isSending = sending.isBusy
   const isVerifying = verifying.isBusy
   const sendText = computed(() => (isSending.value ? '发送中...' : countdown.value > 0 ? `${countdown.value}s` : '发送验证码'))
   const canSend = computed(() => !isSending.value && countdown.value <= 0)
-
-  function stopTimer(): void {
-    clearInterval(timer)
-    timer = undefined
-  }
 
   function openSmsCheck(action: HeldAction): void {
     if (!user.phone) {
@@ -41,13 +67,11 @@ export function useSmsCheck() {
     heldAction = action
     codeText.value = ''
     stopTimer()
-    countdown.value = 0
     isShown.value = true
   }
 
   function closeSmsCheck(run: boolean): void {
     stopTimer()
-    countdown.value = 0
     codeText.value = ''
     isShown.value = false
     const action = heldAction
@@ -71,15 +95,7 @@ export function useSmsCheck() {
     toast({ title: '验证码已发送', icon: 'none' })
     // a sheet closed while the code was on its way starts no countdown
     if (!isShown.value) return
-    countdown.value = SMS_COUNTDOWN_SECONDS
-    stopTimer()
-    timer = setInterval(() => {
-      countdown.value -= 1
-      if (countdown.value <= 0) {
-        countdown.value = 0
-        stopTimer()
-      }
-    }, COUNTDOWN_STEP_MS)
+    startCountdown()
   }
 
   async function confirmCode(): Promise<void> {
@@ -96,8 +112,6 @@ export function useSmsCheck() {
     }
     toast({ title: pickErrorMessage(result.errMsg, '验证失败'), icon: 'none' })
   }
-
-  onBeforeUnmount(stopTimer)
 
   return { isShown, codeText, countdown, sendText, canSend, isSending, isVerifying, openSmsCheck, closeSmsCheck, sendCode, confirmCode }
 }
