@@ -112,6 +112,9 @@ export type ProjectRecord = JsonRecord & {
 /** An own category of a provider's projects (owned through `technician_id`). */
 export type ProjectCategoryRecord = JsonRecord & { _id: string; technician_id: string; name: string; sortIndex: number }
 
+/** A provider's affiliation with a merchant store, owned through `technician_id`; `status` "待审核", "已通过", "已拒绝", "已解除", ... */
+export type StoreAffiliationRecord = JsonRecord & { _id: string; technician_id: string; store_id: string; name: string; status: string }
+
 /** A template message a provider sent to the customer of one of their orders. */
 export type OrderMessageRecord = JsonRecord & { technician_id: string; project_order_no: string; template_key: string; content: string; sent_at: number }
 
@@ -239,6 +242,7 @@ export interface Db {
   incomeRecords: IncomeRecord[]
   projects: ProjectRecord[]
   projectCategories: ProjectCategoryRecord[]
+  storeAffiliations: StoreAffiliationRecord[]
   /** the workbench to-dos a provider has opened: technician id, to-do type and business id */
   todoReads: Set<string>
   /** access token → session */

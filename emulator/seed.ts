@@ -8,6 +8,7 @@ import { seedImConversations, seedMessages, seedPlatformSettings } from './seed/
 import { seedOrders, withOrderPlaza } from './seed/orders'
 import { seedPlaza } from './seed/plaza'
 import { seedProjects } from './seed/projects'
+import { seedStoreAffiliations } from './seed/affiliations'
 import { seedInviteCampaigns } from './seed/campaign'
 import { withVerificationSeed } from './seed/verification'
 import { seedWallet } from './seed/wallet'
@@ -226,6 +227,7 @@ export function createSeedDb(demoPassword: string): Db {
     ...seedOrders(Date.now()),
     works: structuredClone(seedWorks),
     ...seedProjects(Date.now()),
+    storeAffiliations: seedStoreAffiliations(Date.now()),
     sessions: new Map(),
     refreshTokens: new Map(),
     issuedTokens: new Set(),

@@ -5,6 +5,7 @@ import cPublicObjMg from './c-public-obj-mg'
 import cPublicOrdercService from './c-public-orderc-service'
 import cPublicVerification from './c-public-verification'
 import qlvBspApi from './qlv-bsp-api'
+import storeTechnicianGuakao from './store-technician-guakao-mg'
 import storeTechnicianManager from './store-technician-manager'
 import storeTechnicianProjects from './store-technician-projects-MG'
 import tencentOcr from './tencent-ocr'
@@ -16,6 +17,7 @@ export const cloudObjects: Readonly<Record<string, CloudObject>> = {
   'c-public-orderc-service': cPublicOrdercService,
   'c-public-verification': cPublicVerification,
   'qlv-bsp-api': qlvBspApi,
+  'store-technician-guakao-mg': storeTechnicianGuakao,
   'store-technician-manager': storeTechnicianManager,
   'store-technician-projects-MG': storeTechnicianProjects,
   'tencent-ocr': tencentOcr,
