@@ -40,6 +40,15 @@ export type TechnicianApplication = JsonRecord & {
 
 export type StoreRecord = JsonRecord & { store_id: string; name: string }
 
+/** A single project of a merchant store; its `specs` carry the commission rates of an affiliated provider. */
+export type StoreProjectRecord = JsonRecord & { project_id: string; store_id: string; category_id: string; name: string; price: number }
+
+/** A provider's affiliation with a store: "待审核", "审核中", "已通过" or "已拒绝" (with `reject_reason`). */
+export type StoreAffiliationRecord = JsonRecord & { technician_id: string; store_id: string; status: string; reject_reason: string; apply_time: number }
+
+/** A provider's affiliation with one project of a store they are affiliated with: "待审核", "已通过" or "已拒绝". */
+export type ProjectAffiliationRecord = JsonRecord & { technician_id: string; store_id: string; project_id: string; status: string; reject_reason: string }
+
 /**
  * A customer's service-order item. Fields the emulator itself reads (the verification codes of the
  * control API): the provider's `technician_id`, the numbers `main_order_no` and `project_order_no`,
@@ -112,9 +121,6 @@ export type ProjectRecord = JsonRecord & {
 /** An own category of a provider's projects (owned through `technician_id`). */
 export type ProjectCategoryRecord = JsonRecord & { _id: string; technician_id: string; name: string; sortIndex: number }
 
-/** A provider's affiliation with a merchant store, owned through `technician_id`; `status` "待审核", "已通过", "已拒绝", "已解除", ... */
-export type StoreAffiliationRecord = JsonRecord & { _id: string; technician_id: string; store_id: string; name: string; status: string }
-
 /** A template message a provider sent to the customer of one of their orders. */
 export type OrderMessageRecord = JsonRecord & { technician_id: string; project_order_no: string; template_key: string; content: string; sent_at: number }
 
@@ -141,6 +147,18 @@ export type WithdrawalRecord = JsonRecord & {
   status: string
   payment_time: number
   wechat_package_info: string
+}
+
+/** A payout account bound to a wallet, owned through `user_id`. */
+export type WithdrawalMethodRecord = JsonRecord & { user_id: string; method: number; platform: string; appid: string; account_id: string }
+
+/** A one-time code of the messaging platform's authorisation login, for the user it names. */
+export interface MessagingAuthCode {
+  appId: string
+  openid: string
+  nickname: string
+  headimgurl: string
+  expiresAt: number
 }
 
 export interface AccessSession {
@@ -232,6 +250,9 @@ export interface Db {
   accounts: Account[]
   applications: TechnicianApplication[]
   stores: StoreRecord[]
+  storeProjects: StoreProjectRecord[]
+  storeAffiliations: StoreAffiliationRecord[]
+  projectAffiliations: ProjectAffiliationRecord[]
   serviceOrders: ServiceOrderRecord[]
   plazaOrders: PlazaOrderRecord[]
   plazaApplies: PlazaApplyRecord[]
@@ -242,7 +263,6 @@ export interface Db {
   incomeRecords: IncomeRecord[]
   projects: ProjectRecord[]
   projectCategories: ProjectCategoryRecord[]
-  storeAffiliations: StoreAffiliationRecord[]
   /** the workbench to-dos a provider has opened: technician id, to-do type and business id */
   todoReads: Set<string>
   /** access token → session */
@@ -272,6 +292,11 @@ export interface Db {
   moneyChanges: MoneyChangeRecord[]
   pendingPayments: PendingPaymentRecord[]
   withdrawals: WithdrawalRecord[]
+  withdrawalMethods: WithdrawalMethodRecord[]
+  /** authorisation code → the messaging-platform user it was issued for; good once */
+  messagingCodes: Map<string, MessagingAuthCode>
+  /** openids that "getWeixinUserInfo" answered for a code: the only ones a binding may name */
+  messagingOpenids: Set<string>
   /** phone + "\u0000" + code type → when a code of that type was last verified for that phone */
   verifiedCodes: Map<string, number>
 }

@@ -4,11 +4,13 @@ import cPublicMoneyAccoout from './c-public-moneyAccoout'
 import cPublicObjMg from './c-public-obj-mg'
 import cPublicOrdercService from './c-public-orderc-service'
 import cPublicVerification from './c-public-verification'
+import extStorageCo from './ext-storage-co'
 import qlvBspApi from './qlv-bsp-api'
-import storeTechnicianGuakao from './store-technician-guakao-mg'
+import storeTechnicianGuakaoMg from './store-technician-guakao-mg'
 import storeTechnicianManager from './store-technician-manager'
 import storeTechnicianProjects from './store-technician-projects-MG'
 import tencentOcr from './tencent-ocr'
+import weixinService from './weixinService'
 import type { CloudMethod, CloudObject } from './types'
 
 export const cloudObjects: Readonly<Record<string, CloudObject>> = {
@@ -16,11 +18,13 @@ export const cloudObjects: Readonly<Record<string, CloudObject>> = {
   'c-public-obj-mg': cPublicObjMg,
   'c-public-orderc-service': cPublicOrdercService,
   'c-public-verification': cPublicVerification,
+  'ext-storage-co': extStorageCo,
   'qlv-bsp-api': qlvBspApi,
-  'store-technician-guakao-mg': storeTechnicianGuakao,
+  'store-technician-guakao-mg': storeTechnicianGuakaoMg,
   'store-technician-manager': storeTechnicianManager,
   'store-technician-projects-MG': storeTechnicianProjects,
   'tencent-ocr': tencentOcr,
+  weixinService,
 }
 
 export function findCloudMethod(objectName: string, methodName: string): CloudMethod | undefined {

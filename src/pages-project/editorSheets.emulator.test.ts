@@ -11,7 +11,7 @@ import { resetCloudRouteForTest } from '@/utils/cloudRoute'
 import { isCloudSuccess, resetGatewayForTest } from '@/utils/gateway'
 import { addMyProjectCategory, deleteProjectCategory, getMyProjectCategories } from './api'
 import { readOwnCategoryOptions } from './components/my-category-popup/ownCategories'
-import { readAffiliatedStores } from './components/orderable-stores-popup/affiliatedStores'
+import { readAffiliatedStoreOptions } from './components/orderable-stores-popup/affiliatedStores'
 import { fetchPublishServiceCategories, readPlatformCategoryNodes } from './components/platform-category-popup/platformCategories'
 
 vi.mock('@/kit/ui', () => ({ toast: vi.fn() }))
@@ -53,15 +53,12 @@ describe('project editor sheets against the emulator', () => {
 
   it('shows the approved stores of the signed-in provider, with the project’s statuses', async () => {
     await signIn('13800000001')
-    const result = await getTechnicianAffiliationList('t-20001', '已通过')
-    const rows = readAffiliatedStores(result.data, { 's-30002': '待审核' })
-    expect(rows.map(({ id, name, statusKey }) => [id, name, statusKey])).toEqual([
-      ['s-30001', 'Qelvano 西湖旗舰店', 'none'],
-      ['s-30002', 'Qelvano 滨江店', 'pending'],
-      ['s-30005', 's-30005', 'none'],
-    ])
-    expect(rows.map((row) => row.logo)).toEqual(['/static-demo/store-1.png', '/static-demo/avatar-2.png', '/static/images/default-avatar.png'])
-    expect(isCloudSuccess(await getTechnicianAffiliationList('t-20002', '已通过'))).toBe(false)
+    // the seed's one approved store of 13800000001 has neither logo nor avatar
+    const result = await getTechnicianAffiliationList({ technicianId: 't-20001', status: '已通过' })
+    const rows = readAffiliatedStoreOptions(result.data, { 's-32003': '待审核', 's-32010': '已通过' })
+    expect(rows.map(({ storeId, name, statusKey }) => [storeId, name, statusKey])).toEqual([['s-32003', '青丝造型·曙光路店', 'pending']])
+    expect(rows.map((row) => row.picture)).toEqual(['/static/images/default-avatar.png'])
+    expect(isCloudSuccess(await getTechnicianAffiliationList({ technicianId: 't-20002', status: '已通过' }))).toBe(false)
   })
 
   it('offers the own categories without "套餐", and an added one until it is deleted', async () => {

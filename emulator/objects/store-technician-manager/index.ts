@@ -4,6 +4,7 @@
 import { findApplication, type TechnicianApplication } from '../../db'
 import { isJsonRecord, type JsonRecord, type JsonValue } from '../../json'
 import { defineCloudObject, failure, success, type SessionContext } from '../types'
+import quitMethods from './quit'
 import registrationMethods from './registration'
 import workStatusMethods from './workStatus'
 
@@ -55,6 +56,7 @@ function mergeOrderAcceptSettings(current: JsonValue | undefined, patch: JsonRec
 export default defineCloudObject({
   ...workStatusMethods,
   ...registrationMethods,
+  ...quitMethods,
 
   getTechnicianApplication: {
     needsToken: true,
