@@ -61,7 +61,7 @@ describe('getPublishServiceCategories', () => {
     return (await invoke(emulator.base, 'c-public-obj-mg', 'getPublishServiceCategories', [request, token])).body
   }
 
-  it('answers levels one and two of the service categories, and level three only when asked', async () => {
+  it('answers levels one and two of the service categories, and level three unless told requireLevel3 false', async () => {
     const twoLevels = await categories({ type: '服务类别', requireLevel3: false })
     const levels = new Set(twoLevels.data.map((node: { level: string }) => node.level))
     expect(levels).toEqual(new Set(['一级菜单', '二级菜单']))
@@ -71,6 +71,10 @@ describe('getPublishServiceCategories', () => {
     expect(levelTwo.every((node: { parentId: number }) => ids.has(node.parentId))).toBe(true)
     const threeLevels = await categories({ type: '服务类别', requireLevel3: true })
     expect(threeLevels.data.some((node: { level: string }) => node.level === '三级菜单')).toBe(true)
+    const unsaid = await categories({ type: '服务类别' })
+    expect(unsaid.data).toEqual(threeLevels.data)
+    const levelThree = unsaid.data.filter((node: { level: string }) => node.level === '三级菜单')
+    expect(levelThree[0]).toEqual({ id: 10101, name: '单色美甲', parentId: 101, level: '三级菜单' })
     expect((await categories({ type: '其他' })).data).toEqual([])
   })
 })

@@ -137,3 +137,47 @@ describe('batchUpdateMyProjectSort', () => {
     expect(await allProjects()).toEqual(before)
   })
 })
+
+describe('own categories: add and delete', () => {
+  const names = async (phone = PHONE) => (await call('getMyProjectCategories', [], phone)).data.list.map((category: any) => category.name)
+
+  it('adds a trimmed name at the end and answers its id and name; refuses "", "套餐" and a name the provider has', async () => {
+    const added = await call('addMyProjectCategory', [{ name: '  美容  ' }])
+    expect(added).toMatchObject({ errCode: 0, data: { name: '美容' } })
+    expect(added.data._id).toMatch(/\S/)
+    expect(await names()).toEqual(['美甲', '美睫', '套餐', '护理', '美容'])
+    expect(await call('addMyProjectCategory', [{ name: '   ' }])).toMatchObject({ errCode: 'INVALID_PARAM', errMsg: '分类名称不能为空' })
+    expect(await call('addMyProjectCategory', [{ name: ' 套餐' }])).toMatchObject({ errCode: 'INVALID_PARAM', errMsg: '套餐为固定分类，不能手动添加' })
+    expect(await call('addMyProjectCategory', [{ name: '美甲' }])).toMatchObject({ errCode: 'CATEGORY_EXISTS', errMsg: '分类名称已存在' })
+    // another provider keeps names of their own
+    expect((await call('addMyProjectCategory', [{ name: '美甲' }], '13800000007')).errCode).toBe(0)
+    expect(await names()).toHaveLength(5)
+  })
+
+  it('deletes an own category, leaving its projects uncategorized; "套餐" and other providers’ categories stay', async () => {
+    const categories = (await call('getMyProjectCategories')).data.list
+    const nails = categories.find((category: any) => category.name === '美甲')
+    const packages = categories.find((category: any) => category.name === '套餐')
+    expect((await call('deleteProjectCategory', [{ categoryId: nails._id }], '13800000007')).errCode).toBe('CATEGORY_NOT_FOUND')
+    expect(await call('deleteProjectCategory', [{ categoryId: packages._id }])).toMatchObject({ errCode: 'INVALID_PARAM', errMsg: '套餐为固定分类，不能删除' })
+    expect((await call('deleteProjectCategory', [{ categoryId: nails._id }])).errCode).toBe(0)
+    expect(await names()).toEqual(['美睫', '套餐', '护理'])
+    const formerNails = await projectNamed('日式渐变美甲')
+    expect(formerNails).toMatchObject({ categoryId: '', categoryName: '' })
+    // a category added after a deletion gets an id nobody holds
+    const added = await call('addMyProjectCategory', [{ name: '美容' }])
+    const ids = (await call('getMyProjectCategories')).data.list.map((category: any) => category._id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toContain(added.data._id)
+  })
+})
+
+describe('getProjectImageUploadParams', () => {
+  it('hands out one pre-signed upload into the provider’s project pictures', async () => {
+    const answer = await call('getProjectImageUploadParams', [{}])
+    expect(answer.errCode).toBe(0)
+    expect(answer.data.fileURL).toMatch(/\/files\/project-images\/t-20001\/.+\.jpg$/)
+    expect(answer.data.uploadFileOptions).toMatchObject({ name: 'file', formData: { key: expect.stringContaining('project-images/t-20001/') } })
+    expect((await call('getProjectImageUploadParams', [{}], '13800000002')).errCode).toBe('FORBIDDEN')
+  })
+})

@@ -3,6 +3,7 @@
 // reach another provider's projects.
 import { findApplication, type ProjectCategoryRecord, type ProjectRecord } from '../../db'
 import { isJsonRecord, textField, type JsonRecord, type JsonValue } from '../../json'
+import { presignUpload } from '../../uploadParams'
 import { defineCloudObject, failure, success, type CloudAnswer, type SessionContext } from '../types'
 
 const INDEPENDENT_TYPES = new Set(['独立服务商', 'flow'])
@@ -95,6 +96,21 @@ function nextCategorySortIndex(categories: ProjectCategoryRecord[]): number {
   return categories.reduce((highest, category) => Math.max(highest, category.sortIndex), 0) + SORT_STEP
 }
 
+/** A category id no category holds, also after deletions shortened the list. */
+function newCategoryId(ctx: SessionContext, owner: Owner): string {
+  let count = ctx.db.projectCategories.length + 1
+  const taken = new Set(ctx.db.projectCategories.map((category) => category._id))
+  while (taken.has(`pc-${owner.technicianId}-${count}`)) count += 1
+  return `pc-${owner.technicianId}-${count}`
+}
+
+function addCategory(ctx: SessionContext, owner: Owner, name: string): ProjectCategoryRecord {
+  const categories = ownCategories(ctx, owner)
+  const category: ProjectCategoryRecord = { _id: newCategoryId(ctx, owner), technician_id: owner.technicianId, name, sortIndex: nextCategorySortIndex(categories) }
+  ctx.db.projectCategories.push(category)
+  return category
+}
+
 export default defineCloudObject({
   getMyProjectList: asOwner((ctx, owner) => {
     const arg = argument(ctx)
@@ -118,14 +134,7 @@ export default defineCloudObject({
     const created: string[] = []
     for (const name of wanted) {
       if (name === '' || categories.some((category) => category.name === name)) continue
-      const category: ProjectCategoryRecord = {
-        _id: `pc-${owner.technicianId}-${ctx.db.projectCategories.length + 1}`,
-        technician_id: owner.technicianId,
-        name,
-        sortIndex: nextCategorySortIndex(categories),
-      }
-      ctx.db.projectCategories.push(category)
-      categories.push(category)
+      categories.push(addCategory(ctx, owner, name))
       created.push(name)
     }
     for (const project of ownProjects(ctx, owner)) {
@@ -133,6 +142,33 @@ export default defineCloudObject({
     }
     return success({ created })
   }),
+
+  addMyProjectCategory: asOwner((ctx, owner) => {
+    const name = textField(argument(ctx), 'name').trim()
+    if (name === '') return failure('INVALID_PARAM', '分类名称不能为空')
+    if (name === PACKAGE_CATEGORY) return failure('INVALID_PARAM', '套餐为固定分类，不能手动添加')
+    if (ownCategories(ctx, owner).some((category) => category.name === name)) return failure('CATEGORY_EXISTS', '分类名称已存在')
+    const category = addCategory(ctx, owner, name)
+    return success({ _id: category._id, name: category.name })
+  }),
+
+  deleteProjectCategory: asOwner((ctx, owner) => {
+    const categoryId = textField(argument(ctx), 'categoryId')
+    const category = ownCategories(ctx, owner).find((candidate) => candidate._id === categoryId)
+    if (!category) return failure('CATEGORY_NOT_FOUND', '分类不存在')
+    if (category.name === PACKAGE_CATEGORY) return failure('INVALID_PARAM', '套餐为固定分类，不能删除')
+    ctx.db.projectCategories.splice(ctx.db.projectCategories.indexOf(category), 1)
+    for (const project of ownProjects(ctx, owner)) {
+      if (project.categoryId !== categoryId) continue
+      project.categoryId = ''
+      project.categoryName = ''
+    }
+    return success(null)
+  }),
+
+  getProjectImageUploadParams: asOwner((ctx, owner) =>
+    success(presignUpload(ctx.db, ctx.origin, `project-images/${owner.technicianId}`, 'jpg', ctx.now())),
+  ),
 
   updateProject: asOwner((ctx, owner) => {
     const arg = argument(ctx)
