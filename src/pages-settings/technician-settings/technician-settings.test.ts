@@ -4,6 +4,8 @@ import { defineComponent } from 'vue'
 import { setMediaPickerForTest } from '@/kit/device/media'
 import { uploadFile } from '@/kit/http'
 import { relaunch } from '@/kit/router'
+import { registerNativePlugin, unregisterNativePlugin } from '@/kit/device/plugins'
+import { STATUS_BAR_PLUGIN } from '@/kit/device/statusBar'
 import { mountAsPage, type MountedPage } from '@/kit/testing'
 import { toast } from '@/kit/ui'
 import { resetSessionForTest, userState } from '@/store/session'
@@ -57,6 +59,7 @@ function deferred() {
 }
 
 beforeEach(() => {
+  registerNativePlugin(STATUS_BAR_PLUGIN, { setNativeStatusBarFrontWhite: () => {} })
   resetSessionForTest()
   resetProfileGateForTest()
   userState.token = 'token-1'
@@ -80,6 +83,7 @@ beforeEach(() => {
 
 afterEach(() => {
   page?.unload()
+  unregisterNativePlugin(STATUS_BAR_PLUGIN)
   setMediaPickerForTest(null)
   document.body.innerHTML = ''
 })
