@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 
 interface ManifestChunk {
   file: string
+  name?: string
   isEntry?: boolean
   imports?: string[]
 }
@@ -47,9 +48,18 @@ function gzippedSize(file: string): number {
   return size
 }
 
+/** The page's own chunk; a page the bundler merged into its package's chunk has no key of its own. */
+function pageChunkKey(page: string): string {
+  if (manifest[page]) return page
+  const packageName = /^src\/(pages(?:-[a-z]+)?)\//.exec(page)?.[1]
+  const key = Object.keys(manifest).find((candidate) => manifest[candidate].name === `pkg-${packageName}` && manifest[candidate].file.endsWith('.js'))
+  if (!packageName || !key) throw new Error(`the manifest has no chunk ${page}`)
+  return key
+}
+
 let isOver = false
 for (const budget of BUDGETS) {
-  const chunks = staticClosure(budget.page, staticClosure(entryKey, new Set()))
+  const chunks = staticClosure(pageChunkKey(budget.page), staticClosure(entryKey, new Set()))
   const files = new Set([...chunks].map((key) => manifest[key].file).filter((file) => file.endsWith('.js')))
   const bytes = [...files].reduce((sum, file) => sum + gzippedSize(file), 0)
   const kb = bytes / 1024
