@@ -122,7 +122,8 @@ test('a password sign-in lands on the workbench route', async ({ page }) => {
   await submitButton(page).click()
   await expect.poll(() => lastRelaunch(page)).toMatch(WORKBENCH_AFTER_LOGIN)
   const call = (await signInCalls(page)).find((entry) => entry.method === 'loginByPassword')
-  expect(call?.args).toEqual(['13800000002', 'Qlv123456', 'technician'])
+  // the password never reaches the call log
+  expect(call?.args).toEqual(['13800000002', '******', 'technician'])
 })
 
 test('guest browsing relaunches the workbench route signed out', async ({ page }) => {

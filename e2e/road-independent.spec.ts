@@ -1,18 +1,17 @@
 // The main road of an independent provider (13800000001): a fresh start, consent, SMS sign-in,
 // then the workbench with its four tabs, a push, the message tab, verification by a scanned code
 // and the work-status switch.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { expect, test } from '@playwright/test'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { PNG } from 'pngjs'
 import { device, navigations, stackPaths } from './phone'
-import { writeQrPicture } from './qrFixtures'
 import { toastWith } from './signIn'
-import { callAs, openTab, signInToWorkbench, tabbarOrder, verificationCodes, WORKBENCH } from './support/workbench'
+import { writeQrPicture } from './qrFixtures'
+import { codePicture, pictures, scanPicture } from './support/verify'
+import { callAs, openTab, signInToWorkbench, tabbarOrder, WORKBENCH } from './support/workbench'
 
 const PHONE = '13800000001'
-const pictures = mkdtempSync(join(tmpdir(), 'qlv-road-'))
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__emulator/reset')
@@ -101,38 +100,12 @@ test('the message tab counts the unread messages, and mark all read clears them'
   await expect(toastWith(page, '暂无未读消息')).toBeVisible()
 })
 
-/**
- * The scan button, then a picture from the album. The first time on this phone the camera and the
- * album are explained ("同意") and the phone asks for the album ("允许").
- */
-async function scanPicture(page: Page, file: string, { firstTime }: { firstTime: boolean }): Promise<void> {
-  await page.getByTestId('tab-scan').click()
-  if (firstTime) await page.getByRole('button', { name: '同意', exact: true }).click()
-  await expect(page.getByTestId('scan-verify')).toBeVisible()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByTestId('scan-album').click()
-  if (firstTime) {
-    await page.getByRole('button', { name: '同意', exact: true }).click()
-    await page.getByRole('button', { name: '允许', exact: true }).click()
-  }
-  await (await chooser).setFiles(file)
-}
-
-async function codePicture(request: APIRequestContext, kind: 'item' | 'square', name: string): Promise<string> {
-  const codes = await verificationCodes(request, PHONE)
-  const text = codes.find((code) => (JSON.parse(code).type === 'square') === (kind === 'square'))
-  if (!text) throw new Error(`no ${kind} code for ${PHONE}`)
-  const file = join(pictures, `${name}.png`)
-  await writeQrPicture(text, file)
-  return file
-}
-
 test.describe('verification by a scanned code', () => {
   // the browser's camera prompt is answered "allow"
   test.use({ permissions: ['camera'] })
 
   test('a service order: the order sheet, "核销成功", then "重复核销" for the same code', async ({ page, request }) => {
-    const file = await codePicture(request, 'item', 'service-order')
+    const file = await codePicture(request, PHONE, 'item', 'service-order')
     await scanPicture(page, file, { firstTime: true })
     await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH])
     await expect(page.getByTestId('order-verify')).toBeVisible()
@@ -144,7 +117,7 @@ test.describe('verification by a scanned code', () => {
   })
 
   test('a plaza order verifies through the plaza sheet', async ({ page, request }) => {
-    const file = await codePicture(request, 'square', 'plaza-order')
+    const file = await codePicture(request, PHONE, 'square', 'plaza-order')
     await scanPicture(page, file, { firstTime: true })
     await expect(page.getByTestId('square-verify')).toBeVisible()
     await page.getByTestId('verify-sheet-confirm').click()

@@ -2,7 +2,7 @@
 // workbench from the join entry page, and a guest who has not signed in. Their actions answer with
 // the join prompt and the sign-in prompt.
 import { expect, test, type Page } from '@playwright/test'
-import { stackPaths } from './phone'
+import { device, stackPaths } from './phone'
 import { signInBySms, startAsNewUser } from './signIn'
 import { openTab, WORKBENCH } from './support/workbench'
 
@@ -37,9 +37,36 @@ test('a provider who has not joined meets the join prompt at entry and at every 
   await page.getByTestId('mark-all-read').click()
   await expect(prompt(page)).toContainText('请先完成服务商入驻后再使用该功能')
 
-  // the confirm leads to the application form (a page not in the app yet says "敬请期待")
+  // the confirm leads to the application form
   await page.getByRole('button', { name: '去填写' }).click()
-  await expect(page.locator('[data-route="pages-join/technician-form/technician-form"]').or(page.locator('.kit-toast').filter({ hasText: '敬请期待' }))).toBeVisible()
+  await expect(page.locator('[data-route="pages-join/technician-form/technician-form"]')).toBeVisible()
+  await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH, '/pages-join/technician-form/technician-form'])
+  await expect(page.getByPlaceholder('请填写本人姓名')).toBeVisible()
+})
+
+test('the join prompt hides under a join entry page that a push opened, whose "退出登录" can be tapped', async ({ page, request }) => {
+  await startAsNewUser(page)
+  await device(page, 'setPermission', 'notifications', 'granted')
+  await signInBySms(page, request, '13800000003')
+  await expect.poll(() => stackPaths(page)).toEqual([JOIN_ENTRY])
+  await page.getByTestId('join-workbench').click()
+  await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH])
+  await expect(prompt(page)).toContainText('完善入驻资料')
+
+  const cid = await device<string>(page, 'pushClientId')
+  const payload = { title: '入驻提醒', content: '请完成入驻', payload: { messageType: 'system_message', clickAction: JOIN_ENTRY } }
+  await expect.poll(async () => (await (await request.post('/__emulator/push', { data: { cid, payload } })).json()).delivered).toBe(1)
+  await page.getByTestId('notification-banner').click()
+  await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH, JOIN_ENTRY])
+  await expect(prompt(page)).toBeHidden()
+  await page.getByTestId('join-logout').click()
+  await expect(page.getByText('确定退出登录吗？')).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+
+  // back on the workbench the prompt it opened is there again
+  await device(page, 'pressBack')
+  await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH])
+  await expect(prompt(page)).toContainText('完善入驻资料')
 })
 
 test('a guest meets the sign-in prompt, whose confirm leads to the sign-in page', async ({ page }) => {

@@ -8,11 +8,14 @@ import { registerCarrierRoutes } from './carrier'
 import { registerControlRoutes } from './control'
 import { registerDemoImageRoutes } from './demoImages'
 import { registerFileRoutes } from './files'
+import { registerInvitePictureRoutes } from './invitePictures'
 import { registerCloudRoutes } from './gateway'
 import { registerMakerRoutes } from './makerPages'
+import { registerPaymentAppRoutes } from './paymentApp'
 import { registerPushRoutes } from './push'
 import { registerBodyDepthLimit } from './requestGuards'
 import { registerPushClientRoutes } from './pushClients'
+import { registerQrImageRoutes } from './qrImageService'
 import { registerRingtoneRoutes } from './ringtones'
 import { loadSettings } from './settings'
 import { createState, releaseHeldRequests } from './state'
@@ -49,7 +52,10 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   registerPushClientRoutes(app)
   registerMakerRoutes(app, state)
   registerCarrierRoutes(app, state)
+  registerPaymentAppRoutes(app, state)
   registerDemoImageRoutes(app)
+  registerInvitePictureRoutes(app)
+  registerQrImageRoutes(app)
   registerControlRoutes(app, state, push)
   registerRingtoneRoutes(app, options.distDir ?? DEFAULT_DIST_DIR)
   registerAppRoutes(app, options.distDir ?? DEFAULT_DIST_DIR)

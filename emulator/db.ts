@@ -93,8 +93,52 @@ export type PartyReportRecord = JsonRecord & { _id: string; report_no: string; p
 /** Money booked to a provider outside the orders verified today: settled orders and channel income (rewards, subsidies). */
 export type IncomeRecord = JsonRecord & { technician_id: string; kind: 'order' | 'channel'; amount: number; title: string; create_time: number }
 
+/**
+ * A service project of a provider (owned through `technician_id`), camelCase as the project object
+ * answers it; money in cents. `affiliations` are the merchant stores the provider asked to sell it
+ * at (`status` "applying" or "approved"); the list reads their approved count.
+ */
+export type ProjectRecord = JsonRecord & {
+  _id: string
+  technician_id: string
+  status: string
+  categoryName: string
+  sortIndex: number
+  onShopService: JsonRecord & { orderableStoreScope: string; onShelf: boolean }
+  affiliations: Array<JsonRecord & { store_id: string; status: string }>
+  createTime: number
+}
+
+/** An own category of a provider's projects (owned through `technician_id`). */
+export type ProjectCategoryRecord = JsonRecord & { _id: string; technician_id: string; name: string; sortIndex: number }
+
 /** A template message a provider sent to the customer of one of their orders. */
 export type OrderMessageRecord = JsonRecord & { technician_id: string; project_order_no: string; template_key: string; content: string; sent_at: number }
+
+/** The wallet of an account: the withdrawable balance in cents. */
+export interface MoneyAccountRecord {
+  user_id: string
+  balance: number
+}
+
+/** One change of a balance, owned through `user_id`; amounts in cents, signed. */
+export type MoneyChangeRecord = JsonRecord & { _id: string; user_id: string; currency_type: string; amount: number; create_time_t: number }
+
+/** An earning due but not yet credited, owned through `user_id`. */
+export type PendingPaymentRecord = JsonRecord & { _id: string; user_id: string; payment_time: number }
+
+/**
+ * A withdrawal, owned through `user_id`: "PENDING" under review, "ACCEPTED" paid out and waiting
+ * for the provider's confirmation in the payment app, "PROCESSING", "SUCCESS", "FAILED", "CLOSED".
+ */
+export type WithdrawalRecord = JsonRecord & {
+  transfer_no: string
+  user_id: string
+  amount: number
+  status: string
+  payment_time: number
+  wechat_package_info: string
+}
 
 export interface AccessSession {
   accountId: string
@@ -116,6 +160,8 @@ export interface SmsRecord {
   phone: string
   code: string
   sentAt: number
+  /** what the code was sent for ("login", "common", "changePayPassword", ...): it verifies for that type only */
+  type: string
 }
 
 /** A sign-in SMS code: good until it expires, and for one sign-in only. */
@@ -191,6 +237,8 @@ export interface Db {
   partyReports: PartyReportRecord[]
   orderMessages: OrderMessageRecord[]
   incomeRecords: IncomeRecord[]
+  projects: ProjectRecord[]
+  projectCategories: ProjectCategoryRecord[]
   /** the workbench to-dos a provider has opened: technician id, to-do type and business id */
   todoReads: Set<string>
   /** access token → session */
@@ -216,6 +264,12 @@ export interface Db {
   platform: PlatformSettings
   inviteCampaigns: InviteCampaignRecord[]
   inviteEvents: InviteEventRecord[]
+  moneyAccounts: MoneyAccountRecord[]
+  moneyChanges: MoneyChangeRecord[]
+  pendingPayments: PendingPaymentRecord[]
+  withdrawals: WithdrawalRecord[]
+  /** phone + "\u0000" + code type → when a code of that type was last verified for that phone */
+  verifiedCodes: Map<string, number>
 }
 
 export interface IssuedSession {
@@ -274,8 +328,8 @@ export function randomSmsCode(): string {
 }
 
 /** Keeps the code as the last one sent to the phone (what the control API's "sms" answers). */
-export function recordSms(db: Db, phone: string, sentAt: number, code: string = randomSmsCode()): SmsRecord {
-  const record = { phone, code, sentAt }
+export function recordSms(db: Db, phone: string, sentAt: number, code: string = randomSmsCode(), type = 'common'): SmsRecord {
+  const record = { phone, code, sentAt, type }
   db.sms.set(phone, record)
   return record
 }

@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
 
-type Rgb = [number, number, number]
+export type Rgb = [number, number, number]
 type Painter = (x: number, y: number) => Rgb
 
-interface DemoImage {
+export interface DemoImage {
   width: number
   height: number
   paint: Painter
@@ -67,7 +67,7 @@ const DEMO_IMAGES: Record<string, DemoImage> = {
   'store-1': card([52, 120, 100], [245, 240, 235], 96, 96),
 }
 
-function drawPng({ width, height, paint }: DemoImage): Buffer {
+export function drawPng({ width, height, paint }: DemoImage): Buffer {
   const png = new PNG({ width, height })
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {

@@ -58,8 +58,24 @@ function maskTokens(value: JsonValue, issued: Set<string>): JsonValue {
   return value
 }
 
+const SECRET_MASK = '******'
+
+function maskSecrets(args: JsonValue[], target: CloudMethod | undefined): JsonValue[] {
+  const masked = [...args]
+  for (const secret of target?.secrets ?? []) {
+    if (typeof secret === 'number') {
+      if (secret < masked.length) masked[secret] = SECRET_MASK
+      continue
+    }
+    const [index, field] = secret
+    const record = masked[index]
+    if (isJsonRecord(record) && Object.hasOwn(record, field)) masked[index] = { ...record, [field]: SECRET_MASK }
+  }
+  return masked
+}
+
 function recordCall(state: EmulatorState, space: CloudSpace, call: GatewayCall, target: CloudMethod | undefined): void {
-  const args = call.args.map((arg) => maskTokens(arg, state.db.issuedTokens))
+  const args = maskSecrets(call.args, target).map((arg) => maskTokens(arg, state.db.issuedTokens))
   const lastArg = call.args[call.args.length - 1]
   if (target?.needsToken && typeof lastArg === 'string') args[args.length - 1] = tokenTail(lastArg)
   logCall(state, { space: space.id, object: call.object, method: call.method, args, at: emulatorNow(state) })

@@ -90,6 +90,38 @@ const TUTORIAL = page('使用教程', `
 <p>服务完成后收入计入钱包，设置支付密码后即可申请提现。</p>
 `)
 
+const TECHNICIAN_AGREEMENT = page('入驻协议', `
+<h1>服务商入驻协议</h1>
+<p>您申请入驻平台成为服务商，即表示您同意按本协议提供服务。</p>
+<h2>一、入驻资料</h2>
+<p>您应提交本人真实的姓名、身份证正反面照片、所在城市与资质证书，资料变更时应及时更新。</p>
+<h2>二、审核</h2>
+<p>平台在收到申请后进行审核，审核结果以消息通知您；未通过时可修改资料后重新申请。</p>
+<h2>三、服务与结算</h2>
+<p>入驻后您应遵守平台的服务规范，服务费用按订单约定结算至您的钱包。</p>
+`)
+
+const PROHIBITED_GOODS = page('禁售商品服务管理规范', `
+<h1>禁售商品服务管理规范</h1>
+<p>服务商不得在平台提供或推销以下商品与服务：</p>
+<ol>
+  <li>未取得资质的医疗美容项目与注射类服务。</li>
+  <li>无合法来源或未经备案的化妆品、药品。</li>
+  <li>违反法律法规或公序良俗的其他商品与服务。</li>
+</ol>
+<p class="note">违反本规范的，平台将视情节下架项目、暂停接单直至清退。</p>
+`)
+
+const PROVIDER_RULES = page('服务商入驻规则', `
+<h1>服务商入驻规则</h1>
+<h2>常驻服务商</h2>
+<p>在合作商户门店工作，由门店派单，按月结算。</p>
+<h2>独立服务商</h2>
+<p>自主管理服务项目，在接单广场接单，收入计入钱包。</p>
+<h2>入驻条件</h2>
+<p>年满十八周岁，持有效身份证件；从事需要资质的项目时，须上传相应的资质证书。</p>
+`)
+
 function subscriptionPage(userId: string): string {
   const who = userId
     ? `<p>消息提醒将发送给用户编号为 <b>${escapeHtml(userId)}</b> 的服务商账号。</p>`
@@ -122,6 +154,9 @@ const STATIC_PAGES: Record<string, string> = {
   '/web-static/sp/static/PrivacyPolicy.html': PRIVACY_POLICY,
   '/web-static/sp/static/UserCancellationNotice.html': CANCELLATION_NOTICE,
   '/tutirial/': TUTORIAL,
+  '/web-static/static/TechnicianServiceAgreement.html': TECHNICIAN_AGREEMENT,
+  '/web-static/static/prohibitedGoodsAndServices.html': PROHIBITED_GOODS,
+  '/web-static/static/ServiceProviderRules.html': PROVIDER_RULES,
 }
 
 // shorter addresses of the same pages

@@ -7,8 +7,10 @@ import { hashPassword } from './passwords'
 import { seedImConversations, seedMessages, seedPlatformSettings } from './seed/messages'
 import { seedOrders, withOrderPlaza } from './seed/orders'
 import { seedPlaza } from './seed/plaza'
+import { seedProjects } from './seed/projects'
 import { seedInviteCampaigns } from './seed/campaign'
 import { withVerificationSeed } from './seed/verification'
+import { seedWallet } from './seed/wallet'
 import { seedIncomeRecords } from './seed/workbench'
 
 export const SEED_STORE_ID = 's-30001'
@@ -223,6 +225,7 @@ export function createSeedDb(demoPassword: string): Db {
     ...withOrderPlaza(seedPlaza(Date.now()), Date.now()),
     ...seedOrders(Date.now()),
     works: structuredClone(seedWorks),
+    ...seedProjects(Date.now()),
     sessions: new Map(),
     refreshTokens: new Map(),
     issuedTokens: new Set(),
@@ -239,5 +242,7 @@ export function createSeedDb(demoPassword: string): Db {
     inviteEvents: [],
     incomeRecords: seedIncomeRecords(Date.now()),
     todoReads: new Set(),
+    ...seedWallet(Date.now()),
+    verifiedCodes: new Map(),
   }, Date.now())
 }

@@ -1,26 +1,28 @@
 // The size budgets of the build: the JavaScript a browser loads to show the sign-in page and the
-// workbench, gzip-compressed, each from the entry chunk and the page's own chunk with every chunk
-// they import statically. Exits non-zero when a page is over its budget.
+// workbench, and the CSS of the sign-in page, gzip-compressed, each from the entry chunk and the
+// page's own chunk with every chunk they import statically. Exits non-zero when one is over budget.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 interface ManifestChunk {
   file: string
-  name?: string
   isEntry?: boolean
   imports?: string[]
+  css?: string[]
 }
 
 interface Budget {
   label: string
   page: string
+  kind: 'JavaScript' | 'CSS'
   limitKb: number
 }
 
 const BUDGETS: Budget[] = [
-  { label: 'sign-in page', page: 'src/pages/login/login.vue', limitKb: 150 },
-  { label: 'workbench', page: 'src/pages/workbench/workbench.vue', limitKb: 250 },
+  { label: 'sign-in page', page: 'src/pages/login/login.vue', kind: 'JavaScript', limitKb: 90 },
+  { label: 'workbench', page: 'src/pages/workbench/workbench.vue', kind: 'JavaScript', limitKb: 150 },
+  { label: 'sign-in page', page: 'src/pages/login/login.vue', kind: 'CSS', limitKb: 20 },
 ]
 
 const dist = process.argv[2] ?? 'dist'
@@ -48,23 +50,16 @@ function gzippedSize(file: string): number {
   return size
 }
 
-/** The page's own chunk; a page the bundler merged into its package's chunk has no key of its own. */
-function pageChunkKey(page: string): string {
-  if (manifest[page]) return page
-  const packageName = /^src\/(pages(?:-[a-z]+)?)\//.exec(page)?.[1]
-  const key = Object.keys(manifest).find((candidate) => manifest[candidate].name === `pkg-${packageName}` && manifest[candidate].file.endsWith('.js'))
-  if (!packageName || !key) throw new Error(`the manifest has no chunk ${page}`)
-  return key
-}
-
 let isOver = false
 for (const budget of BUDGETS) {
-  const chunks = staticClosure(pageChunkKey(budget.page), staticClosure(entryKey, new Set()))
-  const files = new Set([...chunks].map((key) => manifest[key].file).filter((file) => file.endsWith('.js')))
+  const chunks = staticClosure(budget.page, staticClosure(entryKey, new Set()))
+  const files = new Set(
+    [...chunks].flatMap((key) => (budget.kind === 'CSS' ? (manifest[key].css ?? []) : [manifest[key].file].filter((file) => file.endsWith('.js')))),
+  )
   const bytes = [...files].reduce((sum, file) => sum + gzippedSize(file), 0)
   const kb = bytes / 1024
   const over = kb > budget.limitKb
   if (over) isOver = true
-  console.log(`${budget.label}: ${kb.toFixed(1)} kB of JavaScript gzipped in ${files.size} files (budget ${budget.limitKb} kB)${over ? ' — OVER BUDGET' : ''}`)
+  console.log(`${budget.label}: ${kb.toFixed(1)} kB of ${budget.kind} gzipped in ${files.size} files (budget ${budget.limitKb} kB)${over ? ' — OVER BUDGET' : ''}`)
 }
 process.exit(isOver ? 1 : 0)

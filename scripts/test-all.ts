@@ -14,7 +14,7 @@ const steps: Step[] = [
   { name: 'typecheck', command: ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'unit', command: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'] },
   { name: 'production build', command: ['npx', 'vite', 'build', '--logLevel', 'warn', '--outDir', '.build-production', '--emptyOutDir'] },
-  { name: 'production build check', command: ['node', '--import', 'tsx', 'scripts/check-build.ts', '.build-production'] },
+  { name: 'production build check', command: ['node', '--import', 'tsx', 'scripts/check-build.ts', '.build-production', '--production'] },
   { name: 'build', command: ['npx', 'vite', 'build', '--mode', 'emulator'] },
   { name: 'build check', command: ['node', '--import', 'tsx', 'scripts/check-build.ts', 'dist'] },
   { name: 'size', command: ['node', '--import', 'tsx', 'scripts/size.ts', 'dist'] },

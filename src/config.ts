@@ -15,6 +15,8 @@ function ownOrigin(): string {
 /** True for builds made for the emulator (`npm start`, tests): they expose `window.__device`. */
 export const isEmulatorBuild = env.MODE === 'emulator' || env.MODE === 'test' || env.DEV === true
 
+const webHost = setting('VITE_WEB_HOST', ownOrigin()).replace(/\/$/, '')
+
 export const config = {
   appName: 'Qelvano服务商版',
   /** The default serverless space. */
@@ -28,7 +30,7 @@ export const config = {
   /** The maker's file host: the cloud route document lives at "/cloud/cloud.json". */
   fileHost: setting('VITE_FILE_HOST', ownOrigin()),
   /** The maker's web pages: agreements, tutorial, subscription page. */
-  webHost: setting('VITE_WEB_HOST', ownOrigin()),
+  webHost,
   /** The IM web application. */
   imHost: setting('VITE_IM_HOST', ownOrigin()),
   /** The version document of the upgrade check. */
@@ -41,8 +43,20 @@ export const config = {
   merchantNumber: setting('VITE_MERCHANT_NUMBER', '1900000001'),
   /** The support account id of the contact page. */
   supportAccountId: setting('VITE_SUPPORT_ACCOUNT_ID', 'qlv-support'),
+  /** The invite campaign's entry code: the mine tab's banner, the invite page, its events and its share path. */
+  inviteEntryCode: setting('VITE_INVITE_ENTRY_CODE', 'XI-Y72'),
+  /** The web page a shared invite card falls back on where the mini-program cannot open. */
+  inviteShareWebUrl: setting('VITE_INVITE_SHARE_WEB_URL', `${webHost}/tutirial/#join`),
+  /** The maker's subscription page for the official account. */
+  subscribeAuthUrl: setting('VITE_SUBSCRIBE_AUTH_URL', `${webHost}/mp-auth`),
+  /** The QR-image web service that draws the subscription code. */
+  qrImageServiceHost: setting('VITE_QR_IMAGE_SERVICE_HOST', ownOrigin()),
   /** Tiles of the map view; the map works without them. */
   mapTileUrl: setting('VITE_MAP_TILE_URL', ''),
 }
+
+export const SUBSCRIBE_AUTH_URL = config.subscribeAuthUrl
+export const QR_IMAGE_SERVICE_HOST = config.qrImageServiceHost.replace(/\/$/, '')
+export const SUPPORT_ACCOUNT_ID = config.supportAccountId
 
 export type AppConfig = typeof config

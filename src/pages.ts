@@ -1,6 +1,6 @@
-// The page table: every route of the app with its title and bar style. Pages load lazily, one
-// chunk per package (the first path segment). A route whose page file does not exist yet stays in
-// the table and fails to open like an unknown route.
+// The page table: every route of the app with its title and bar style. Pages load lazily: the
+// main package page by page, every sub-package (the first path segment) as one chunk. A route whose
+// page file does not exist yet stays in the table and fails to open like an unknown route.
 import type { Component } from 'vue'
 import { config } from './config'
 import { withQuery, type RouteDefinition, type RouteStyle } from './kit/router'

@@ -1,18 +1,24 @@
 // The cloud objects the gateway forwards to, by name. A new object is a module beside this one
 // (named as the object) and one line here.
+import cPublicMoneyAccoout from './c-public-moneyAccoout'
 import cPublicObjMg from './c-public-obj-mg'
 import cPublicOrdercService from './c-public-orderc-service'
 import cPublicVerification from './c-public-verification'
 import qlvBspApi from './qlv-bsp-api'
 import storeTechnicianManager from './store-technician-manager'
+import storeTechnicianProjects from './store-technician-projects-MG'
+import tencentOcr from './tencent-ocr'
 import type { CloudMethod, CloudObject } from './types'
 
 export const cloudObjects: Readonly<Record<string, CloudObject>> = {
+  'c-public-moneyAccoout': cPublicMoneyAccoout,
   'c-public-obj-mg': cPublicObjMg,
   'c-public-orderc-service': cPublicOrdercService,
   'c-public-verification': cPublicVerification,
   'qlv-bsp-api': qlvBspApi,
   'store-technician-manager': storeTechnicianManager,
+  'store-technician-projects-MG': storeTechnicianProjects,
+  'tencent-ocr': tencentOcr,
 }
 
 export function findCloudMethod(objectName: string, methodName: string): CloudMethod | undefined {

@@ -34,12 +34,20 @@ export interface PublicContext extends BaseContext {
   account: null
 }
 
-export interface SessionMethod {
+/** An argument that the call log never shows: its index, or its index and a field of that record. */
+export type SecretArgument = number | readonly [number, string]
+
+interface MethodLogRule {
+  /** Passwords and codes among the arguments; the call log shows "******" in their place. */
+  secrets?: readonly SecretArgument[]
+}
+
+export interface SessionMethod extends MethodLogRule {
   needsToken: true
   handle(ctx: SessionContext): CloudAnswer | Promise<CloudAnswer>
 }
 
-export interface PublicMethod {
+export interface PublicMethod extends MethodLogRule {
   needsToken: false
   handle(ctx: PublicContext): CloudAnswer | Promise<CloudAnswer>
 }

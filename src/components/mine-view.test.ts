@@ -9,7 +9,8 @@ import { PAGE_TECHNICIAN_FORM, PAGE_TECHNICIAN_SETTINGS } from '../pages'
 import { resetSessionForTest, userState } from '../store/session'
 import type { CloudResult } from '../utils/gateway'
 import { ACTION_GATE_EVENT, openMenuItem, openPageOrSoon, setActionGateBlocked } from '../utils/navigation'
-import { checkProfileComplete } from '../utils/profileGate'
+import { cacheProfileFromApplication, checkProfileComplete } from '../utils/profileGate'
+import { clearApplicationCache } from '../utils/loginRouting'
 import { fetchTechnicianApplication } from '../utils/technicianApi'
 import { updateWorkStatus } from '../utils/workStatusApi'
 import MineView from './mine-view.vue'
@@ -77,12 +78,14 @@ beforeEach(() => {
   setActionGateBlocked(false)
   vi.mocked(getTechnicianTodoOverview).mockReset().mockResolvedValue(ok(TODOS))
   vi.mocked(getTechnicianIncomeOverview).mockReset().mockResolvedValue(ok(INCOME))
+  // the first read shares the application cache: no answer of an earlier test may linger in it
+  clearApplicationCache()
   vi.mocked(fetchTechnicianApplication).mockReset().mockResolvedValue(ok({ _id: 'ta-1', work_status: 0 }))
   vi.mocked(updateWorkStatus).mockReset().mockResolvedValue(ok(null))
   vi.mocked(checkProfileComplete).mockReset().mockResolvedValue(true)
   vi.mocked(fetchInviteCampaignConfig).mockReset().mockResolvedValue(ok({ entry_visible: true, is_enabled: true, entry_banner: '/campaign.png' }))
   vi.mocked(reportInviteEvent).mockReset().mockResolvedValue(undefined)
-  for (const mock of [toast, showLoading, hideLoading, openPageOrSoon, openMenuItem]) vi.mocked(mock).mockReset()
+  for (const mock of [toast, showLoading, hideLoading, openPageOrSoon, openMenuItem, cacheProfileFromApplication]) vi.mocked(mock).mockReset()
 })
 
 afterEach(() => {
@@ -216,6 +219,35 @@ describe('work-status switch', () => {
     expect(updateWorkStatus).not.toHaveBeenCalled()
     expect(find('work-status-text').text()).toBe('营业中')
     expect(toasts()).toEqual(['信息不完整，无法更新状态'])
+  })
+
+  const timedOut: CloudResult = { errCode: 'NETWORK_ERROR', errMsg: '网络异常，请稍后再试', data: null }
+
+  it.each<[string, CloudResult, string, string]>([
+    ['changed', ok({ _id: 'ta-1', work_status: 1 }), '状态更新成功', '营业中'],
+    ['not changed', ok({ _id: 'ta-1', work_status: 0 }), '网络异常，请稍后再试', '休息中'],
+    ['unreadable as well', timedOut, '网络异常，请稍后再试', '休息中'],
+  ])('after a time-out reads the status again: %s', async (_label, reread, message, shown) => {
+    await mountView()
+    vi.mocked(updateWorkStatus).mockResolvedValue(timedOut)
+    vi.mocked(fetchTechnicianApplication).mockResolvedValue(reread)
+    await switchTo(true)
+    expect(fetchTechnicianApplication).toHaveBeenCalledTimes(2)
+    expect(toasts()).toEqual([message])
+    expect(find('work-status-text').text()).toBe(shown)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops a status that arrives after an account change', async () => {
+    Object.assign(userState, { phone: '13800000001' })
+    let answer!: (result: CloudResult) => void
+    vi.mocked(fetchTechnicianApplication).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    await mountView()
+    Object.assign(userState, { phone: '13800000002', token: 'token-other' })
+    answer(ok({ _id: 'ta-1', work_status: 0 }))
+    await flushPromises()
+    expect(find('work-status-text').text()).toBe('营业中')
+    expect(cacheProfileFromApplication).not.toHaveBeenCalled()
   })
 
   it('ignores a change while one is sent, and a change refused by the gate', async () => {

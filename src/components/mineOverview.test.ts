@@ -45,12 +45,27 @@ describe('readTaskOverview', () => {
 })
 
 describe('readIncomeCells', () => {
-  it('shows the server\'s texts as they come, "0.00" for a missing one', () => {
+  it('shows the amounts with two decimals, "0.00" for a missing one', () => {
     expect(readIncomeCells({ today_income_yuan: '134.8', order_income_yuan: '66.00' })).toEqual([
-      { value: '134.8', label: '今日收入' },
+      { value: '134.80', label: '今日收入' },
       { value: '66.00', label: '订单收入' },
       { value: '0.00', label: '额外收入' },
     ])
+  })
+
+  it.each<[unknown, string]>([
+    [68.8, '68.80'],
+    [' 12 ', '12.00'],
+    ['-3.5', '-3.50'],
+    ['abc', '0.00'],
+    ['12元', '0.00'],
+    [Number.NaN, '0.00'],
+    [1e21, '0.00'],
+    ['1e21', '0.00'],
+    [null, '0.00'],
+    [{ yuan: 1 }, '0.00'],
+  ])('shows %j as %s', (value, shown) => {
+    expect(readIncomeCells({ today_income_yuan: value as never })[0].value).toBe(shown)
   })
 })
 

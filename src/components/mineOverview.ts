@@ -116,10 +116,15 @@ export function readTaskOverview(data: JsonObject): TaskOverview {
   }
 }
 
+const DECIMAL_TEXT = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/
+// beyond this toFixed answers in exponent notation ("1e+21"), no amount of a day's income
+const LARGEST_YUAN = 1e15
+
+/** Yuan with two decimals ("134.80"); anything that is not a plain amount shows "0.00". */
 function readYuanText(data: JsonObject, key: string): string {
   const value = data[key]
-  if (typeof value === 'string' && value !== '') return value
-  return isNumber(value) ? String(value) : ZERO_YUAN
+  const amount = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : Number.NaN
+  return Number.isFinite(amount) && Math.abs(amount) < LARGEST_YUAN ? amount.toFixed(2) : ZERO_YUAN
 }
 
 export function readIncomeCells(data: JsonObject): IncomeCell[] {

@@ -302,6 +302,33 @@ describe('apply and cancel', () => {
     expect(calls.some((call) => call.method === (action === 'apply' ? 'applySquareOrder' : 'cancelSquareApply'))).toBe(true)
   })
 
+  describe('after an answer that never came, the reloaded list tells the outcome', () => {
+    const timedOut: CloudResult = { errCode: 'NETWORK_ERROR', errMsg: '网络异常，请稍后再试', data: null }
+    const applying = { my_apply: { apply_status: 'applying' } }
+
+    it.each<[string, 'apply' | 'cancel', JsonObject, () => Answer, string]>([
+      ['an apply that happened', 'apply', {}, () => ok({ list: orders('R', 1, applying), hasMore: false }), '申请成功，需等待商家确认'],
+      ['an apply that did not happen', 'apply', {}, () => ok({ list: orders('R', 1), hasMore: false }), '网络异常，请稍后再试'],
+      ['a cancel that happened', 'cancel', applying, () => ok({ list: orders('R', 1), hasMore: false }), '已取消申请'],
+      ['a cancel that did not happen', 'cancel', applying, () => ok({ list: orders('R', 1, applying), hasMore: false }), '网络异常，请稍后再试'],
+      ['an apply whose list fails too', 'apply', {}, () => timedOut, '网络异常，请稍后再试'],
+    ])('%s', async (_label, action, fields, reloaded, message) => {
+      script.list = () => ok({ list: orders('R', 1, fields), hasMore: false })
+      script.apply = () => timedOut
+      script.cancel = () => timedOut
+      await mountView()
+      script.list = reloaded
+      steps.length = 0
+      await find(action === 'apply' ? '[data-testid="plaza-apply"]' : '[data-testid="plaza-cancel-apply"]').trigger('click')
+      await flushPromises()
+      const write = action === 'apply' ? 'applySquareOrder' : 'cancelSquareApply'
+      const toasts = steps.filter((step) => step.startsWith('toast'))
+      expect(steps.slice(0, 5)).toEqual([expect.stringMatching(/^modal/), 'loading 提交中...', write, 'hide loading', 'getSquarePlazaList'])
+      expect(toasts.at(-1)).toBe(`toast ${message}`)
+      expect(new Set(toasts)).toEqual(new Set([`toast ${message}`]))
+    })
+  })
+
   it('withdraws an application after asking "确认取消申请该订单?"', async () => {
     script.list = () => ok({ list: orders('R', 1, { my_apply: { apply_status: 'applying' } }), hasMore: false })
     await mountView()

@@ -8,8 +8,8 @@ import { createBrowserSealer, keepSealedInMemory, openSealedStorage, sealKeys } 
 import { installKeyboardPlugin } from './device/keyboard'
 import { installStatusBarPlugin } from './device/statusBar'
 import { installQrDecodePlugin } from './device/scan'
-import { installDeviceControl } from './device/control'
 import { installAudioUnlock } from './device/audio'
+import { installWxSharePlugin } from './device/wxShare'
 
 export interface PhoneAppOptions {
   routes: RouteDefinition[]
@@ -17,8 +17,6 @@ export interface PhoneAppOptions {
   entry: string
   /** Storage keys whose values are secrets at rest. */
   sealedKeys?: string[]
-  /** Expose `window.__device` (builds for the emulator only). */
-  exposeDevice?: boolean
   /** Runs after the storage is open and before the app mounts. */
   beforeMount?: () => void | Promise<void>
 }
@@ -48,7 +46,7 @@ export async function startPhoneApp(app: Component, options: PhoneAppOptions): P
   installQrDecodePlugin()
   installKeyboardPlugin()
   installAudioUnlock()
-  if (options.exposeDevice) installDeviceControl()
+  installWxSharePlugin()
   await options.beforeMount?.()
   createApp(PhoneShell, { app }).mount('#app')
   const entryShown = launch(`/${options.entry}`)

@@ -15,8 +15,12 @@ export interface CloudSpace {
 export interface CloudClient {
   readonly provider: string
   readonly spaceId: string
-  /** Calls `method` of the cloud object `objectName` with one argument record. */
-  callObject(objectName: string, method: string, argument: unknown): Promise<unknown>
+  /** Calls `method` of the cloud object `objectName` with one argument record; `signal` cancels the request. */
+  callObject(objectName: string, method: string, argument: unknown, options?: CallOptions): Promise<unknown>
+}
+
+export interface CallOptions {
+  signal?: AbortSignal
 }
 
 export interface CloudFailure {
@@ -59,7 +63,7 @@ export function createCloudClient(space: CloudSpace): CloudClient {
   return {
     provider: space.provider,
     spaceId: space.spaceId,
-    async callObject(objectName, method, argument) {
+    async callObject(objectName, method, argument, options = {}) {
       const url = `${endpoint}/cloud/${encodeURIComponent(space.spaceId)}/${encodeURIComponent(objectName)}/${encodeURIComponent(method)}`
       const headers: Record<string, string> = { 'content-type': 'application/json' }
       if (secret) headers['x-client-secret'] = secret
@@ -68,8 +72,12 @@ export function createCloudClient(space: CloudSpace): CloudClient {
       if (token) headers['x-client-token'] = token
       let response: Response
       try {
-        response = await fetch(url, { method: 'POST', headers, body: JSON.stringify(argument ?? {}) })
+        response = await fetch(url, { method: 'POST', headers, body: JSON.stringify(argument ?? {}), signal: options.signal })
       } catch (error) {
+        if (options.signal?.aborted) {
+          const failure: CloudFailure = { code: 'ABORTED' }
+          throw failure
+        }
         // the browser's own wording ("Failed to fetch") is no message for the provider
         console.warn('[cloud] 请求未送达:', error instanceof Error ? error.name : typeof error)
         const failure: CloudFailure = { code: 'NETWORK_ERROR' }
@@ -85,11 +93,12 @@ export function createCloudClient(space: CloudSpace): CloudClient {
         }
       }
       if (!response.ok) {
-        const record = (body && typeof body === 'object' ? body : {}) as CloudFailure
-        const failure: CloudFailure = {
-          code: record.errCode ?? record.code ?? `HTTP_${response.status}`,
-          message: record.errMsg ?? record.message ?? response.statusText,
-        }
+        // an error page of a proxy ("Bad Gateway") carries no reason the provider could read
+        const record = (body && typeof body === 'object' ? body : null) as CloudFailure | null
+        const failure: CloudFailure = record
+          ? { code: record.errCode ?? record.code ?? `HTTP_${response.status}`, message: record.errMsg ?? record.message }
+          : { code: 'NETWORK_ERROR' }
+        console.warn('[cloud] HTTP 错误:', response.status)
         throw failure
       }
       return body

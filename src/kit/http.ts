@@ -1,5 +1,7 @@
 // The HTTP client: GET with a time-out, file download, multipart upload with progress.
-// Every operation resolves with what the server answered or rejects with an `HttpFailure`.
+// Every operation resolves with what the server answered or rejects with an `HttpFailure`. A time-out
+// cancels the request on our own timer (a request left open holds a connection of the host), and a
+// caller's `signal` cancels it as well.
 
 export interface HttpResponse<T = unknown> {
   statusCode: number
@@ -18,6 +20,42 @@ export interface GetOptions {
   headers?: Record<string, string>
   /** "json" parses the body (a body that is not JSON answers the text), "text" keeps it as text. */
   dataType?: 'json' | 'text'
+  signal?: AbortSignal
+}
+
+interface Cancellation {
+  signal: AbortSignal
+  reason(): HttpFailure['reason'] | null
+  done(): void
+}
+
+/** One controller per request, aborted by the time-out or by the caller's signal. */
+function cancellationOf(timeout: number | undefined, outer: AbortSignal | undefined): Cancellation {
+  const controller = new AbortController()
+  let reason: HttpFailure['reason'] | null = null
+  const abortBy = (why: HttpFailure['reason']) => {
+    if (reason) return
+    reason = why
+    controller.abort()
+  }
+  const onOuterAbort = () => abortBy('abort')
+  if (outer?.aborted) abortBy('abort')
+  else outer?.addEventListener('abort', onOuterAbort)
+  const timer = timeout && timeout > 0 ? setTimeout(() => abortBy('timeout'), timeout) : undefined
+  return {
+    signal: controller.signal,
+    reason: () => reason,
+    done() {
+      clearTimeout(timer)
+      outer?.removeEventListener('abort', onOuterAbort)
+    },
+  }
+}
+
+function failureOf(operation: string, cancellation: Cancellation, error: unknown): HttpFailure {
+  const reason = cancellation.reason()
+  if (reason) return { errMsg: `${operation}:fail ${reason}`, reason }
+  return { errMsg: `${operation}:fail ${error instanceof Error ? error.message : String(error)}`, reason: 'network' }
 }
 
 function headersOf(response: Response): Record<string, string> {
@@ -29,17 +67,9 @@ function headersOf(response: Response): Record<string, string> {
 }
 
 export async function httpGet<T = unknown>(url: string, options: GetOptions = {}): Promise<HttpResponse<T>> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer =
-    options.timeout && options.timeout > 0
-      ? setTimeout(() => {
-          timedOut = true
-          controller.abort()
-        }, options.timeout)
-      : undefined
+  const cancellation = cancellationOf(options.timeout, options.signal)
   try {
-    const response = await fetch(url, { method: 'GET', headers: options.headers, signal: controller.signal })
+    const response = await fetch(url, { method: 'GET', headers: options.headers, signal: cancellation.signal })
     const text = await response.text()
     let data: unknown = text
     if ((options.dataType ?? 'json') === 'json' && text) {
@@ -51,12 +81,9 @@ export async function httpGet<T = unknown>(url: string, options: GetOptions = {}
     }
     return { statusCode: response.status, data: data as T, headers: headersOf(response) }
   } catch (error) {
-    const failure: HttpFailure = timedOut
-      ? { errMsg: 'request:fail timeout', reason: 'timeout' }
-      : { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}`, reason: 'network' }
-    throw failure
+    throw failureOf('request', cancellation, error)
   } finally {
-    clearTimeout(timer)
+    cancellation.done()
   }
 }
 
@@ -67,18 +94,16 @@ export interface DownloadResult {
   blob: Blob
 }
 
-export async function downloadFile(url: string, options: { timeout?: number } = {}): Promise<DownloadResult> {
-  const controller = new AbortController()
-  const timer = options.timeout ? setTimeout(() => controller.abort(), options.timeout) : undefined
+export async function downloadFile(url: string, options: { timeout?: number; signal?: AbortSignal } = {}): Promise<DownloadResult> {
+  const cancellation = cancellationOf(options.timeout, options.signal)
   try {
-    const response = await fetch(url, { signal: controller.signal })
+    const response = await fetch(url, { signal: cancellation.signal })
     const blob = await response.blob()
     return { statusCode: response.status, blob, tempFilePath: URL.createObjectURL(blob) }
   } catch (error) {
-    const failure: HttpFailure = { errMsg: `downloadFile:fail ${error instanceof Error ? error.message : String(error)}`, reason: 'network' }
-    throw failure
+    throw failureOf('downloadFile', cancellation, error)
   } finally {
-    clearTimeout(timer)
+    cancellation.done()
   }
 }
 
@@ -93,6 +118,7 @@ export interface UploadOptions {
   header?: Record<string, string>
   onProgress?: (progress: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void
   timeout?: number
+  signal?: AbortSignal
 }
 
 async function toBlob(file: Blob | string): Promise<Blob> {
@@ -117,12 +143,18 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
 
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
+    const cancellation = cancellationOf(options.timeout, options.signal)
+    if (cancellation.signal.aborted) {
+      cancellation.done()
+      reject(failureOf('uploadFile', cancellation, null))
+      return
+    }
+    cancellation.signal.addEventListener('abort', () => xhr.abort())
     xhr.open('POST', options.url)
     for (const [key, value] of Object.entries(options.header ?? {})) {
       // the browser sets the multipart boundary itself
       if (key.toLowerCase() !== 'content-type') xhr.setRequestHeader(key, value)
     }
-    if (options.timeout) xhr.timeout = options.timeout
     xhr.upload.onprogress = (event) => {
       if (!options.onProgress || !event.lengthComputable) return
       options.onProgress({
@@ -131,10 +163,16 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
         totalBytesExpectedToSend: event.total,
       })
     }
-    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText, headers: {} })
-    xhr.onerror = () => reject({ errMsg: 'uploadFile:fail network', reason: 'network' } satisfies HttpFailure)
-    xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout', reason: 'timeout' } satisfies HttpFailure)
-    xhr.onabort = () => reject({ errMsg: 'uploadFile:fail abort', reason: 'abort' } satisfies HttpFailure)
+    const fail = (failure: HttpFailure) => {
+      cancellation.done()
+      reject(failure)
+    }
+    xhr.onload = () => {
+      cancellation.done()
+      resolve({ statusCode: xhr.status, data: xhr.responseText, headers: {} })
+    }
+    xhr.onerror = () => fail({ errMsg: 'uploadFile:fail network', reason: 'network' })
+    xhr.onabort = () => fail(failureOf('uploadFile', cancellation, null))
     xhr.send(form)
   })
 }

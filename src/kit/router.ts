@@ -1,8 +1,8 @@
 // The page stack. Pages stay mounted while covered (hidden, their state kept) and receive their
 // lifecycle in order. Every navigation answers a promise that resolves once the target page is
 // shown and rejects for a route that is unknown (or not built), so callers can show their own failure.
-import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { createPageHooks, emitAppExit, type BackPressEvent, type PageHooks, type PageQuery } from './lifecycle'
+import { markRaw, nextTick, reactive, readonly, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { createPageHooks, emitAppExit, onHide, onShow, usePageContext, type BackPressEvent, type PageHooks, type PageQuery } from './lifecycle'
 
 export interface RouteStyle {
   navigationStyle?: 'custom' | 'default'
@@ -59,6 +59,8 @@ export class RouteNotFoundError extends Error {
 interface RouterState {
   stack: PageEntry[]
   exited: boolean
+  /** The last navigation replaced pages (relaunch, redirect, launch): they change without a slide. */
+  isReplacing: boolean
 }
 
 const routes = new Map<string, RouteDefinition>()
@@ -68,7 +70,7 @@ let queue: Promise<unknown> = Promise.resolve()
 let lastPageBackHandler: (() => void) | null = null
 const navigationLog: NavigationRecord[] = []
 
-export const routerState: RouterState = reactive({ stack: shallowReactive([]) as PageEntry[], exited: false }) as RouterState
+export const routerState: RouterState = reactive({ stack: shallowReactive([]) as PageEntry[], exited: false, isReplacing: false }) as RouterState
 
 export function installRoutes(list: RouteDefinition[], entry: string): void {
   routes.clear()
@@ -199,6 +201,7 @@ function open(kind: NavigationKind, url: string, change: (entry: PageEntry) => v
       throw error
     }
     record({ kind, url, opened: true })
+    routerState.isReplacing = kind === 'relaunch' || kind === 'redirect' || kind === 'launch'
     change(entry)
     await mountAndStart(entry)
   })
@@ -251,6 +254,7 @@ export function back(delta = 1): Promise<void> {
       throw new Error('there is no page to go back to')
     }
     record({ kind: 'back', url: stack[stack.length - 1 - count].url, delta, opened: true })
+    routerState.isReplacing = false
     for (let i = 0; i < count; i++) removeTop()
     await nextTick()
     const uncovered = top()
@@ -275,6 +279,7 @@ export function closeDialog(): Promise<void> {
 export function quit(): Promise<void> {
   return serial(async () => {
     record({ kind: 'quit', url: '', opened: true })
+    routerState.isReplacing = true
     while (routerState.stack.length) removeTop()
     routerState.exited = true
     emitAppExit()
@@ -286,12 +291,42 @@ export function navigationSettled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
+/** The app goes behind another app (the payment app, say): its top page hides. */
+export function hideTopPage(): void {
+  const entry = top()
+  if (entry) runHide(entry)
+}
+
+/** The app is in front again: its top page shows. */
+export function showTopPage(): void {
+  const entry = top()
+  if (entry) runShow(entry)
+}
+
 export function currentPages(): readonly PageEntry[] {
   return routerState.stack
 }
 
 export function topPage(): PageEntry | undefined {
   return top()
+}
+
+/**
+ * Whether the calling component's page is the one in view. An overlay a page opened (a popup, a
+ * sheet, an explainer) shows only while this holds: teleported over the screen, it would otherwise
+ * stay over the page that covers its own and block it. Outside a page it always holds.
+ */
+export function usePageInView(): Readonly<Ref<boolean>> {
+  const context = usePageContext()
+  const isInStack = context !== null && routerState.stack.some((entry) => entry.id === context.id)
+  const isInView = ref(!isInStack || top()?.id === context?.id)
+  onShow(() => {
+    isInView.value = true
+  })
+  onHide(() => {
+    isInView.value = false
+  })
+  return readonly(isInView)
 }
 
 /** Changes the bar style of the page on top (what the status-bar rule sets for that page). */
@@ -333,6 +368,7 @@ export function pressBack(from: BackPressEvent['from'] = 'backbutton'): void {
 export function resetRouterForTest(): void {
   routerState.stack.splice(0)
   routerState.exited = false
+  routerState.isReplacing = false
   navigationLog.length = 0
   lastPageBackHandler = null
   queue = Promise.resolve()

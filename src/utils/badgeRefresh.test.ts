@@ -147,6 +147,24 @@ describe('fetchImConfig', () => {
     expect(imSwitch).toHaveBeenCalledTimes(2)
   })
 
+  it('serves readers that ask while the switch and access reads are on their way with one query each', async () => {
+    const switchAnswer = deferred()
+    const accessAnswer = deferred()
+    imSwitch.mockReset().mockReturnValueOnce(switchAnswer.promise)
+    imAccess.mockReset().mockReturnValueOnce(accessAnswer.promise)
+    // the message view and the badge refresh both read the configuration at start
+    const readers = Promise.all([fetchImConfig(), fetchImConfig()])
+    switchAnswer.resolve(ok({ merchant_enabled: true, provider_end_enabled: true, im_h5_host: 'https://im.example/' }))
+    await vi.waitFor(() => expect(imAccess).toHaveBeenCalledTimes(1))
+    accessAnswer.resolve(ok({ banned: false }))
+    expect(await readers).toEqual([
+      { merchantEnabled: true, h5Host: 'https://im.example/' },
+      { merchantEnabled: true, h5Host: 'https://im.example/' },
+    ])
+    expect(imSwitch).toHaveBeenCalledTimes(1)
+    expect(imAccess).toHaveBeenCalledTimes(1)
+  })
+
   it('closes consultation for a banned provider and asks again after 30000 ms', async () => {
     vi.useFakeTimers()
     imAccess.mockResolvedValue(ok({ banned: true }))

@@ -3,6 +3,7 @@
 // Each refresher is single-flight and drops an answer that arrives after the account changed.
 import { getUserState, isLoggedIn } from '../store/session'
 import { clearImLatest, readCount, workbenchBadges } from '../store/workbenchBadge'
+import { readFirst } from './earlyReads'
 import { getSuccessData, isCloudSuccess } from './gateway'
 import { fetchImAccess, fetchImSwitch, fetchImUnreadSummary, fetchUnreadCount } from './messageApi'
 import { readBooleanField, readStringField, toJsonObject } from './readers'
@@ -28,8 +29,19 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-async function readImSwitch(): Promise<ImConfig> {
-  if (imSwitchCache) return imSwitchCache
+// the message view and the badge refresh both ask at start: one query in flight serves both
+let imSwitchInFlight: Promise<ImConfig> | null = null
+let imAccessInFlight: { phone: string; promise: Promise<boolean> } | null = null
+
+function readImSwitch(): Promise<ImConfig> {
+  if (imSwitchCache) return Promise.resolve(imSwitchCache)
+  imSwitchInFlight ??= queryImSwitch().finally(() => {
+    imSwitchInFlight = null
+  })
+  return imSwitchInFlight
+}
+
+async function queryImSwitch(): Promise<ImConfig> {
   const config: ImConfig = { merchantEnabled: true, h5Host: '' }
   try {
     const data = getSuccessData(await fetchImSwitch())
@@ -48,8 +60,18 @@ async function readImSwitch(): Promise<ImConfig> {
 async function readImBanned(): Promise<boolean> {
   if (!isLoggedIn()) return false
   const phone = getUserState().phone
+  if (imAccessCache.phone === phone && Date.now() - imAccessCache.time < IM_ACCESS_TTL_MS) return imAccessCache.banned
+  if (imAccessInFlight?.phone !== phone) {
+    const promise = queryImBanned(phone).finally(() => {
+      if (imAccessInFlight?.promise === promise) imAccessInFlight = null
+    })
+    imAccessInFlight = { phone, promise }
+  }
+  return imAccessInFlight.promise
+}
+
+async function queryImBanned(phone: string): Promise<boolean> {
   const cachedForPhone = imAccessCache.phone === phone
-  if (cachedForPhone && Date.now() - imAccessCache.time < IM_ACCESS_TTL_MS) return imAccessCache.banned
   try {
     const result = await fetchImAccess()
     const data = isCloudSuccess(result) ? toJsonObject(result.data) : null
@@ -106,7 +128,7 @@ export async function refreshWorkbenchBadges(): Promise<void> {
   workbenchBadgeRefreshing = true
   const token = getUserState().token
   try {
-    const result = await fetchUnreadCount()
+    const result = await readFirst(fetchUnreadCount)
     // an answer for the account that was signed in before must not show for the next one
     if (getUserState().token !== token) return
     const data = getSuccessData(result)
@@ -127,6 +149,8 @@ export function clearImBadgeRefreshing(): void {
 
 export function resetBadgeRefreshForTest(): void {
   imSwitchCache = null
+  imSwitchInFlight = null
+  imAccessInFlight = null
   imAccessCache = { phone: '', banned: false, time: 0 }
   imBadgeRefreshing = false
   workbenchBadgeRefreshing = false

@@ -4,13 +4,17 @@ import { relaunch } from '../kit/router'
 import { createMemoryBackend, getStorage, setStorageBackendForTest } from '../kit/storage'
 import { toast } from '../kit/ui'
 import { getUserState, readAccountSnapshots, resetSessionForTest, saveLogin, switchToAccount } from '../store/session'
+import { workbenchBadges } from '../store/workbenchBadge'
 import { resetCloudRouteForTest } from './cloudRoute'
+import { resetSessionCaches } from './loginRouting'
+import { takePushBindPending } from './push'
 import {
   callCloud,
   forceRelogin,
   isCloudSuccess,
   isTokenInvalidAnswer,
   resetGatewayForTest,
+  setForcedReloginReset,
   toCloudResult,
   type CloudResult,
   type GatewayRequest,
@@ -27,18 +31,21 @@ const NOW = Date.UTC(2024, 4, 1, 8, 0, 0)
 /** A scripted stand-in for the cloud client: every gateway request is recorded and answered by `answer`. */
 function installTransport() {
   const requests: GatewayRequest[] = []
+  const signals: (AbortSignal | undefined)[] = []
   const transport = {
     requests,
+    signals,
     answer: (_request: GatewayRequest): Promise<unknown> => Promise.resolve({ errCode: 0, errMsg: '', data: { ok: true } }),
     methods: () => requests.map((request) => request.method),
   }
   const client: CloudClient = {
     provider: 'aliyun',
     spaceId: 'qlv-main',
-    callObject: (object, method, argument) => {
+    callObject: (object, method, argument, options) => {
       expect([object, method]).toEqual(['qlv-bsp-gateway', 'invoke'])
       const request = structuredClone(argument) as GatewayRequest
       requests.push(request)
+      signals.push(options?.signal)
       return transport.answer(request)
     },
   }
@@ -214,8 +221,11 @@ describe('callCloud', () => {
     void callCloud('obj', 'getX', [], true).then((value) => (result = value))
     await vi.advanceTimersByTimeAsync(44999)
     expect(result).toBeUndefined()
+    expect(transport.signals[0]?.aborted).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(result).toEqual({ errCode: 'NETWORK_ERROR', errMsg: '网络异常，请稍后再试', data: null })
+    // the request is cancelled, not left holding a connection
+    expect(transport.signals[0]?.aborted).toBe(true)
 
     late.resolve({ errCode: 'TOKEN_INVALID', errMsg: '' })
     await vi.advanceTimersByTimeAsync(5000)
@@ -250,6 +260,17 @@ describe('callCloud', () => {
     expect(toast).toHaveBeenCalledTimes(1)
     expect(relaunch).toHaveBeenCalledTimes(1)
     expect(getUserState().token).toBe('token-b-00000000000')
+  })
+
+  it('clears the badges and the push bind of the old account, as a sign-out does', () => {
+    signIn('13800000001', 'token-a-00000000000', 'refresh-a', 0)
+    workbenchBadges.unreadCount = 7
+    workbenchBadges.imUnreadCount = 3
+    takePushBindPending()
+    setForcedReloginReset(resetSessionCaches)
+    forceRelogin('13800000001')
+    expect(workbenchBadges).toMatchObject({ unreadCount: 0, imUnreadCount: 0 })
+    expect(takePushBindPending()).toBe(true)
   })
 
   it('ignores a forced re-login for a phone that is no longer signed in', () => {

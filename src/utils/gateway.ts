@@ -29,12 +29,20 @@ const GATEWAY_METHOD = 'invoke'
 const DEFAULT_TIMEOUT_MS = 45000
 const RENEW_AHEAD_MS = 300000
 const RELOGIN_DELAY_MS = 1200
-const NETWORK_ERROR_TEXT = '网络异常，请稍后再试'
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后再试'
 const TOKEN_EXPIRED_TEXT = '登录已过期，请重新登录'
 const USER_DISABLED_TEXT = '账号已被禁用'
 
 export function networkErrorResult(): CloudResult {
   return { errCode: 'NETWORK_ERROR', errMsg: NETWORK_ERROR_TEXT, data: null }
+}
+
+/**
+ * The answer never came (time-out, lost connection, an error page in between): a write may have
+ * happened all the same, so its caller reads the state again before it tells the provider.
+ */
+export function isOutcomeUnknown(result: CloudResult): boolean {
+  return result.errCode === 'NETWORK_ERROR'
 }
 
 export function tokenExpiredResult(): CloudResult {
@@ -114,6 +122,8 @@ export function sendGatewayRequest(request: GatewayRequest, timeoutMs = 0): Prom
   console.log('[gateway] 请求:', label)
   return new Promise<JsonObject>((resolve) => {
     let settled = false
+    // a request left open after its time-out holds one of the few connections the browser keeps per host
+    const cancellation = new AbortController()
     const settle = (answer: JsonObject) => {
       if (settled) return
       settled = true
@@ -124,10 +134,11 @@ export function sendGatewayRequest(request: GatewayRequest, timeoutMs = 0): Prom
       if (settled) return
       console.error('[gateway] 超时:', label)
       settle({ ...networkErrorResult() } as JsonObject)
+      cancellation.abort()
     }, limit)
     let invocation: Promise<unknown>
     try {
-      invocation = getRouteCloudClient().callObject(GATEWAY_OBJECT, GATEWAY_METHOD, request)
+      invocation = getRouteCloudClient().callObject(GATEWAY_OBJECT, GATEWAY_METHOD, request, { signal: cancellation.signal })
     } catch (error) {
       invocation = Promise.reject(error)
     }
@@ -239,11 +250,20 @@ export function refreshTokenOnce(): Promise<RefreshOutcome> {
   return promise
 }
 
+// the session caches live above this client (they call it): the app start hands their reset in
+let resetSessionCaches: () => void = () => {}
+
+export function setForcedReloginReset(reset: () => void): void {
+  resetSessionCaches = reset
+}
+
 /** Ends the session of `phone` and leads to the sign-in page; ignored for an account no longer signed in. */
 export function forceRelogin(phone: string, message = TOKEN_EXPIRED_TEXT): void {
   const session = getUserState()
   if (session.token === '' || session.phone !== phone || reloginPending) return
   reloginPending = true
+  // as a sign-out does: a guest right after it sees nothing of the old account
+  resetSessionCaches()
   clearLogin()
   toast({ title: message, icon: 'none' })
   setTimeout(() => {

@@ -30,3 +30,8 @@ export function isMakerFileAddress(address: unknown): boolean {
 export function makerFileUrl(path: string): string {
   return `${config.fileHost.replace(/\/$/, '')}${path}`
 }
+
+/** The version document that the upgrade check reads. */
+export function upgradeVersionDocumentUrl(): string {
+  return `${config.upgradeHost.replace(/\/$/, '')}/upgrade/version.json`
+}

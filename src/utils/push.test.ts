@@ -18,6 +18,7 @@ import {
   MESSAGE_LIST_PATH,
   NOTIFY_PERMISSION_PAGE,
   readPushPayload,
+  registerPushClient,
   resetPushForTest,
   resolvePushTarget,
   resolveRingtoneSource,
@@ -186,6 +187,26 @@ describe('getPushClientId', () => {
     expect(await getPushClientId()).toBe('cid-renewed')
     expect(clientIdRequests).toBe(1)
     expect(vi.mocked(callCloud).mock.calls.map((call) => (call[2][0] as { pushClientId: string }).pushClientId)).toEqual(['cid-renewed'])
+  })
+
+  it('binds one id after the other, so the last bind is the id the service gave', async () => {
+    setStorage('push_client_id', 'cid-stored')
+    signIn()
+    let answerFirst!: () => void
+    vi.mocked(callCloud).mockImplementationOnce(
+      () => new Promise((resolve) => (answerFirst = () => resolve({ errCode: 0, errMsg: '', data: null }))),
+    )
+    const first = registerPushClient()
+    await flushPromises()
+    answerClientId('cid-renewed')
+    await flushPromises()
+    const boundIds = () => vi.mocked(callCloud).mock.calls.map((call) => (call[2][0] as { pushClientId: string }).pushClientId)
+    // the new id waits until the stored one's bind has been answered
+    expect(boundIds()).toEqual(['cid-stored'])
+    answerFirst()
+    await first
+    await flushPromises()
+    expect(boundIds()).toEqual(['cid-stored', 'cid-renewed'])
   })
 
   it('binds nothing when the service confirms the stored id', async () => {

@@ -200,7 +200,16 @@ export function ensureOrderAlertChannel(): void {
 
 // ---- binding ----
 
-export async function registerPushClient(): Promise<void> {
+// binds run one after another, each with the id known when it starts: the last bind is the current id
+let bindQueue: Promise<void> = Promise.resolve()
+
+export function registerPushClient(): Promise<void> {
+  const bind = bindQueue.then(bindCurrentClientId)
+  bindQueue = bind
+  return bind
+}
+
+async function bindCurrentClientId(): Promise<void> {
   try {
     if (!isLoggedIn()) return
     const pushClientId = await getPushClientId()
@@ -465,4 +474,5 @@ export function promptNotifyPermission(): void {
 
 export function resetPushForTest(): void {
   Object.assign(state, initialState())
+  bindQueue = Promise.resolve()
 }

@@ -3,41 +3,47 @@ import { toast } from '../kit/ui'
 import { requestUploadPermission, type PermissionExplainer } from './uploadPermission'
 
 vi.mock('../kit/ui', () => ({ toast: vi.fn() }))
+const toastMock = vi.mocked(toast)
 
-const explainer = (granted: boolean | Error, lastResult: string | Error): PermissionExplainer => ({
-  requestPermission: () => (granted instanceof Error ? Promise.reject(granted) : Promise.resolve(granted)),
-  getLastResult: () => {
-    if (lastResult instanceof Error) throw lastResult
-    return lastResult
-  },
-})
+function explainer(answer: boolean | Error, lastResult: string | Error): PermissionExplainer {
+  return {
+    requestPermission: vi.fn(async () => {
+      if (answer instanceof Error) throw answer
+      return answer
+    }),
+    getLastResult: () => {
+      if (lastResult instanceof Error) throw lastResult
+      return lastResult
+    },
+  }
+}
 
-beforeEach(() => vi.mocked(toast).mockReset())
+beforeEach(() => toastMock.mockReset())
 
 describe('requestUploadPermission', () => {
-  it.each<[string, boolean, string, boolean, string | null]>([
-    ['a granted request', true, 'ok', true, null],
-    ['a last result "ok" after a false answer', false, 'ok', true, null],
-    ['a refusal the explainer explained', false, 'denied', false, null],
-    ['a cancelled explainer', false, 'cancel', false, null],
-    ['the way to the workbench', false, 'workbench', false, null],
-    ['a refusal without a reason', false, '', false, '需要授权后才能上传'],
-  ])('answers %s', async (_case, granted, lastResult, expected, message) => {
-    await expect(requestUploadPermission(explainer(granted, lastResult), 'storage')).resolves.toBe(expected)
-    if (message) expect(toast).toHaveBeenCalledWith({ title: message, icon: 'none' })
-    else expect(toast).not.toHaveBeenCalled()
+  it('is false and silent without an explainer', async () => {
+    expect(await requestUploadPermission(null, 'idCardFront')).toBe(false)
+    expect(toastMock).not.toHaveBeenCalled()
   })
 
-  it('counts a last result that cannot be read as none', async () => {
-    await expect(requestUploadPermission(explainer(false, new Error('gone')), 'storage')).resolves.toBe(false)
-    expect(toast).toHaveBeenCalledWith({ title: '需要授权后才能上传', icon: 'none' })
+  it.each([
+    ['a granted request', true, '', true, null],
+    ['a last result "ok"', false, 'ok', true, null],
+    ['a refusal in the explainer', false, 'denied', false, null],
+    ['a dismissed explainer', false, 'cancel', false, null],
+    ['the workbench escape', false, 'workbench', false, null],
+    ['no known result', false, '', false, '需要授权后才能上传'],
+    ['an unreadable last result', false, new Error('gone'), false, '需要授权后才能上传'],
+  ])('%s', async (_name, answer, lastResult, expected, message) => {
+    const subject = explainer(answer, lastResult)
+    expect(await requestUploadPermission(subject, 'uploadVideo')).toBe(expected)
+    expect(subject.requestPermission).toHaveBeenCalledWith('uploadVideo')
+    if (message) expect(toastMock).toHaveBeenCalledWith(message)
+    else expect(toastMock).not.toHaveBeenCalled()
   })
 
-  it('says a failing request plainly and answers false; no explainer answers false silently', async () => {
-    await expect(requestUploadPermission(explainer(new Error('boom'), 'ok'), 'storage')).resolves.toBe(false)
-    expect(toast).toHaveBeenCalledWith({ title: '无法获取所需权限', icon: 'none' })
-    vi.mocked(toast).mockReset()
-    await expect(requestUploadPermission(null, 'storage')).resolves.toBe(false)
-    expect(toast).not.toHaveBeenCalled()
+  it('says the permission cannot be had when the request fails', async () => {
+    expect(await requestUploadPermission(explainer(new Error('boom'), 'ok'), 'idCardBack')).toBe(false)
+    expect(toastMock).toHaveBeenCalledWith('无法获取所需权限')
   })
 })

@@ -313,7 +313,39 @@ describe('confirmOrderVerify', () => {
     const [first, second] = await Promise.all([confirmOrderVerify(), confirmOrderVerify()])
     expect([first, second]).toEqual([true, false])
     expect(callMock).toHaveBeenCalledTimes(1)
-    expect(toastMock).toHaveBeenCalledWith('核销信息不完整，请重新扫码')
+    // the second tap is the same confirmation: it tells nothing over "核销成功"
+    expect(toastTitles()).toEqual(['核销成功'])
+  })
+
+  describe('after an answer that never came', () => {
+    const timedOut = fail('NETWORK_ERROR', '网络异常，请稍后再试')
+    const previewRecord = { orderNo: 'MO1', projectNo: 'PO1', code: '483920', verifier_role: 'technician', technician_id: 't-1' }
+
+    it.each<[string, CloudResult, { toasts: string[]; modal?: [string, string]; verified: boolean }]>([
+      ['verified', ok({ verification_status: 'verified', item_status: 'pending_evaluation' }), { toasts: ['核销成功'], verified: true }],
+      ['not verified', ok({ verification_status: 'unverified', item_status: 'pending' }), { toasts: [], modal: ['核销失败', '网络异常，请稍后再试'], verified: false }],
+      ['the check failed as well', timedOut, { toasts: ['网络异常，请稍后再试'], verified: false }],
+    ])('asks the preview of the same code again: %s', async (_label, preview, expected) => {
+      await previewed()
+      callMock.mockResolvedValueOnce(timedOut).mockResolvedValueOnce(preview)
+      expect(await confirmOrderVerify()).toBe(expected.verified)
+      await flushPromises()
+      expect(callMock.mock.calls.map((call) => call.slice(1, 3))).toEqual([
+        ['verifyOrder', [{ ...ORDER, verifier_role: 'technician', technician_id: 't-1' }]],
+        ['previewVerifyOrder', [previewRecord]],
+      ])
+      expect(toastTitles()).toEqual(expected.toasts)
+      if (expected.modal) expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ title: expected.modal[0], content: expected.modal[1] }))
+      else expect(modalMock).not.toHaveBeenCalled()
+      expect(hideLoading).toHaveBeenCalledTimes(1)
+    })
+
+    it('does not ask again after a refusal the server answered', async () => {
+      await previewed()
+      callMock.mockResolvedValueOnce(fail('1008', '该订单已核销'))
+      await confirmOrderVerify()
+      expect(callMock).toHaveBeenCalledTimes(1)
+    })
   })
 })
 

@@ -6,7 +6,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { openDialog, push } from '../kit/router'
 import { hideLoading, modal, showLoading, toast } from '../kit/ui'
 import { getCachedTechnicianId } from './profileGate'
-import { callCloud, isCloudSuccess, pickErrorMessage } from './gateway'
+import { callCloud, isCloudSuccess, isOutcomeUnknown, NETWORK_ERROR_TEXT, pickErrorMessage } from './gateway'
 import { readBooleanField, readStringField, toJsonObject, type JsonObject } from './readers'
 import { fetchTechnicianApplication } from './technicianApi'
 
@@ -97,6 +97,7 @@ export const pendingWorkbenchTab = ref('')
 
 let scanLaunchBusy = false
 let squareConfirmBusy = false
+let orderConfirmBusy = false
 
 export function getSquareVerifyPopup(): SquareVerifyPopupState {
   return squareVerifyPopup
@@ -302,18 +303,26 @@ async function withVerifyPreview(call: VerifyPreviewCall, use: (record: JsonObje
   }
 }
 
-async function previewOrderVerify(request: OrderVerifyRequest): Promise<void> {
+function previewRecordOf(request: OrderVerifyRequest): Omit<OrderVerifyRequest, 'orderType'> {
   const { orderType: _orderType, ...previewRecord } = request
+  return previewRecord
+}
+
+function isVerifiedPreview(record: JsonObject): boolean {
+  const itemStatus = readStringField(record, 'item_status')
+  return readStringField(record, 'verification_status') === 'verified' || itemStatus === 'completed' || itemStatus === 'pending_evaluation'
+}
+
+async function previewOrderVerify(request: OrderVerifyRequest): Promise<void> {
   const call = {
     object: VERIFICATION_OBJECT,
     method: 'previewVerifyOrder',
-    record: previewRecord,
+    record: previewRecordOf(request),
     refusedText: '订单预览失败',
     errorLabel: '核销预览错误：',
   }
   await withVerifyPreview(call, async (record) => {
-    const itemStatus = readStringField(record, 'item_status')
-    if (readStringField(record, 'verification_status') === 'verified' || itemStatus === 'completed' || itemStatus === 'pending_evaluation') {
+    if (isVerifiedPreview(record)) {
       await showVerifyNotice('重复核销', '该订单已被核销')
       return
     }
@@ -385,14 +394,29 @@ export async function showVerifyResult(code: number, errMsg: string): Promise<vo
 
 // ---- confirmations ----
 
+type VerifyOutcome = 'verified' | 'not-verified' | 'unknown'
+
+/** After an answer that never came: the preview of the same code tells whether the server verified it. */
+async function recheckOrderVerify(request: OrderVerifyRequest): Promise<VerifyOutcome> {
+  const result = await callCloud(VERIFICATION_OBJECT, 'previewVerifyOrder', [previewRecordOf(request)], true)
+  const record = isCloudSuccess(result) ? toJsonObject(result.data) : null
+  if (!record) return 'unknown'
+  return isVerifiedPreview(record) ? 'verified' : 'not-verified'
+}
+
 async function runOrderVerify(request: OrderVerifyRequest): Promise<boolean> {
   showLoading({ title: '正在核销...', mask: true })
   try {
     const result = await callCloud(VERIFICATION_OBJECT, 'verifyOrder', [request], true)
+    const outcome: VerifyOutcome = isCloudSuccess(result) ? 'verified' : isOutcomeUnknown(result) ? await recheckOrderVerify(request) : 'not-verified'
     hideLoading()
-    if (isCloudSuccess(result)) {
+    if (outcome === 'verified') {
       void showVerifyResult(0, '')
       return true
+    }
+    if (outcome === 'unknown') {
+      toast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: RETRY_TOAST_MS })
+      return false
     }
     void showVerifyResult(parseVerifyErrorCode(result.errCode), result.errMsg)
     return false
@@ -406,6 +430,8 @@ async function runOrderVerify(request: OrderVerifyRequest): Promise<boolean> {
 
 /** True when the server verified the order. */
 export async function confirmOrderVerify(): Promise<boolean> {
+  // a second tap while the sheet leaves finds nothing pending: it is the same confirmation
+  if (orderConfirmBusy) return false
   const request = pendingOrderVerify.value
   pendingOrderVerify.value = null
   hideOrderVerifyPopup()
@@ -413,7 +439,12 @@ export async function confirmOrderVerify(): Promise<boolean> {
     toast('核销信息不完整，请重新扫码')
     return false
   }
-  return runOrderVerify(request)
+  orderConfirmBusy = true
+  try {
+    return await runOrderVerify(request)
+  } finally {
+    orderConfirmBusy = false
+  }
 }
 
 async function runSquareVerify(squareNo: string, code: string): Promise<void> {
@@ -455,4 +486,5 @@ export function resetVerificationForTest(): void {
   pendingWorkbenchTab.value = ''
   scanLaunchBusy = false
   squareConfirmBusy = false
+  orderConfirmBusy = false
 }

@@ -2,14 +2,18 @@
 // complaints, settlements, old customers and upload parameters. Each area keeps its methods in a
 // part file of its own beside this one and adds one spread line here.
 import { defineCloudObject } from '../types'
+import fans from './fans'
 import messages from './messages'
 import orders from './orders'
 import places from './places'
+import regions from './regions'
 import serviceCategories from './serviceCategories'
 
 export default defineCloudObject({
+  ...fans,
   ...messages,
   ...orders,
   ...places,
+  ...regions,
   ...serviceCategories,
 })

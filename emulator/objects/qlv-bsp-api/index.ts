@@ -5,16 +5,18 @@ import { isJsonRecord, textField } from '../../json'
 import { defineCloudObject, failure, success } from '../types'
 import campaignMethods from './campaign'
 import loginMethods from './login'
+import { rememberVerifiedCode, SMS_CODE_TTL_MS } from './codes'
+import payPasswordMethods from './payPassword'
 import pushMethods from './push'
 
 const MAINLAND_PHONE = /^1\d{10}$/
-const SMS_CODE_TTL_MS = 5 * 60 * 1000
 // account fields a provider edits on their own; the rest belong to the platform
 const EDITABLE_USER_FIELDS = ['avatar', 'nickname'] as const
 
 export default defineCloudObject({
   ...campaignMethods,
   ...loginMethods,
+  ...payPasswordMethods,
   ...pushMethods,
 
   // Refresh tokens rotate: each one buys a new pair once and dies with that use.
@@ -64,17 +66,21 @@ export default defineCloudObject({
     },
   },
 
-  // the code stays usable until it expires, so the step that follows can still check it
+  // the code stays usable until it expires, so the step that follows can still check it; the
+  // success itself is remembered, for the step that is only allowed after it
   verifyCode: {
     needsToken: false,
+    secrets: [[0, 'code']],
     handle({ args, db, now }) {
       const request = isJsonRecord(args[0]) ? args[0] : {}
       const phone = textField(request, 'phone')
       const code = textField(request, 'code')
+      const type = textField(request, 'type') || 'common'
       if (!MAINLAND_PHONE.test(phone) || code === '') return failure('INVALID_PARAM', '请输入手机号和验证码')
       const sent = db.sms.get(phone)
-      if (!sent || sent.code !== code) return failure('CODE_INVALID', '验证码错误')
+      if (!sent || sent.code !== code || sent.type !== type) return failure('CODE_INVALID', '验证码错误')
       if (now() - sent.sentAt > SMS_CODE_TTL_MS) return failure('CODE_EXPIRED', '验证码已过期')
+      rememberVerifiedCode(db, phone, type, now())
       return success(null)
     },
   },

@@ -29,7 +29,7 @@ export default defineCloudObject({
     handle({ args, db, now }) {
       const phone = text(args[0])
       if (!MAINLAND_PHONE.test(phone)) return failure('INVALID_PHONE', '手机号格式不正确')
-      const sent = recordSms(db, phone, now())
+      const sent = recordSms(db, phone, now(), undefined, 'login')
       db.loginCodes.set(phone, { code: sent.code, expiresAt: sent.sentAt + LOGIN_CODE_TTL_MS })
       return success(null, '验证码已发送')
     },
@@ -38,6 +38,7 @@ export default defineCloudObject({
   // a code signs in once; a wrong code leaves it usable until it expires
   login: {
     needsToken: false,
+    secrets: [1],
     handle({ args, db, now, settings }) {
       const phone = text(args[0])
       const code = text(args[1])
@@ -52,6 +53,7 @@ export default defineCloudObject({
 
   loginByPassword: {
     needsToken: false,
+    secrets: [1],
     handle({ args, db, now, settings }) {
       const phone = text(args[0])
       const password = text(args[1])

@@ -5,6 +5,7 @@ import { findApplication, type TechnicianApplication } from '../../db'
 import { isJsonRecord, type JsonRecord, type JsonValue } from '../../json'
 import { defineCloudObject, failure, success, type SessionContext } from '../types'
 import profileMethods, { hasRecentContactCode } from './profile'
+import registrationMethods from './registration'
 import workStatusMethods from './workStatus'
 
 type FieldKind = 'text' | 'number' | 'list' | 'record'
@@ -55,6 +56,7 @@ function mergeOrderAcceptSettings(current: JsonValue | undefined, patch: JsonRec
 export default defineCloudObject({
   ...workStatusMethods,
   ...profileMethods,
+  ...registrationMethods,
 
   getTechnicianApplication: {
     needsToken: true,

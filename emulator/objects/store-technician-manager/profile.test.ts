@@ -63,7 +63,7 @@ describe('contact phone', () => {
   })
 })
 
-describe('registration uploads', () => {
+describe("uploads of the settings pages' files", () => {
   it('hands out parameters without a token, and the file is served at its address', async () => {
     const answer = (await invoke(emulator.base, OBJECT, 'uploadRegistrationImage', [{ fileUrl: 'blob:x#a.png', fileType: 'qualification', fileExtension: 'png' }])).body
     expect(answer.errCode).toBe(0)

@@ -1,18 +1,15 @@
-// The provider's profile settings beyond the record itself: the service types to file it under,
-// the SMS code that a new contact phone needs, and the upload parameters of the provider's files.
+// The provider's profile settings beyond the record itself: the service types to file it under and
+// the SMS code that a new contact phone needs. The upload parameters of its files are the
+// registration uploads'.
 import type { Db } from '../../db'
 import { recordSms } from '../../db'
 import { isJsonRecord, textField } from '../../json'
 import { seedServiceTypes } from '../../seed/serviceTypes'
-import { presignUpload } from '../../uploadParams'
 import { defineCloudObject, failure, success } from '../types'
 
 const CONTACT_PHONE = /^1[3-9]\d{9}$/
 /** How long a contact-phone code lets the provider switch to that phone. */
 export const CONTACT_CODE_WINDOW_MS = 10 * 60 * 1000
-const FILE_TYPES = ['qualification', 'technician_photo', 'banner', 'work_video']
-const IMAGE_EXTENSIONS = ['jpg', 'png', 'jpeg', 'gif', 'webp']
-const VIDEO_EXTENSIONS = ['mp4', 'mov']
 
 // a reset builds a new db, and with it these records go
 const contactCodes = new WeakMap<Db, Map<string, number>>()
@@ -32,10 +29,6 @@ const contactKey = (accountId: string, phone: string) => `${accountId}\u0000${ph
 export function hasRecentContactCode(db: Db, accountId: string, phone: string, now: number): boolean {
   const sentAt = contactCodesOf(db).get(contactKey(accountId, phone))
   return sentAt !== undefined && now - sentAt <= CONTACT_CODE_WINDOW_MS
-}
-
-function allowedExtensions(fileType: string): string[] {
-  return fileType === 'work_video' ? [...IMAGE_EXTENSIONS, ...VIDEO_EXTENSIONS] : IMAGE_EXTENSIONS
 }
 
 export default defineCloudObject({
@@ -58,15 +51,4 @@ export default defineCloudObject({
     },
   },
 
-  uploadRegistrationImage: {
-    needsToken: false,
-    handle({ args, db, origin, now }) {
-      const request = isJsonRecord(args[0]) ? args[0] : {}
-      const fileType = textField(request, 'fileType')
-      const extension = textField(request, 'fileExtension').toLowerCase()
-      if (!FILE_TYPES.includes(fileType)) return failure('INVALID_FILE_TYPE', '不支持的文件用途')
-      if (!allowedExtensions(fileType).includes(extension)) return failure('INVALID_FILE_EXTENSION', '不支持的文件格式')
-      return success(presignUpload(db, origin, `registration/${fileType}`, extension, now()))
-    },
-  },
 })

@@ -178,8 +178,41 @@ export const browserCarrierService: CarrierService = {
 
 let carrierService: CarrierService = browserCarrierService
 
-export const useCarrierService = (): CarrierService => carrierService
+/** The agreement addresses the carrier's service itself reported in this run. */
+const reportedAgreementUrls = new Set<string>()
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
+/** Every pre-login answer passes here, so the agreement it names can be opened later. */
+const recordingCarrierService: CarrierService = {
+  getUniverifyManager() {
+    const manager = carrierService.getUniverifyManager()
+    return {
+      async preLogin() {
+        const answer = await manager.preLogin()
+        if (typeof answer?.privacyUrl === 'string' && isWebAddress(answer.privacyUrl)) reportedAgreementUrls.add(answer.privacyUrl)
+        return answer
+      },
+      customLogin: (elements) => manager.customLogin(elements),
+    }
+  },
+}
+
+export const useCarrierService = (): CarrierService => recordingCarrierService
+
+/** True only for an address the carrier's service reported as its agreement in this run. */
+export function isCarrierAgreementAddress(url: string): boolean {
+  return reportedAgreementUrls.has(url)
+}
 
 export function setCarrierServiceForTest(fake: CarrierService | null): void {
   carrierService = fake ?? browserCarrierService
+  reportedAgreementUrls.clear()
 }

@@ -1,6 +1,7 @@
 // `window.__device` of builds made for the emulator: what a person does to a phone and a test
 // cannot do through the page. Facilities add their own controls with `registerDeviceControl`.
 import { currentPages, navigations, pressBack, push } from '../router'
+import { albumSaves } from './album'
 import { soundsPlayed } from './audio'
 import { setCarrier, type CarrierSetting } from './carrier'
 import { getPhoneClipboardText, setPhoneClipboardText, usePhoneClipboard } from './clipboard'
@@ -8,10 +9,12 @@ import { setKeyboardHeight } from './keyboard'
 import { openAppByLink } from './launchLink'
 import { setSimulatedLocation } from './location'
 import { openedMapApps } from './mapApp'
+import { setPaymentApp, type PaymentAppSetting } from './paymentApp'
 import { setPermission } from './permissions'
 import { setConsentNeeded } from './privacy'
 import { currentPushClientId } from './push'
 import { vibrationLog } from './vibrate'
+import { setWxShare, sharedMiniProgramCards, type WxShareSetting } from './wxShare'
 
 type Control = (...args: any[]) => unknown
 const controls: Record<string, Control> = {}
@@ -36,10 +39,14 @@ export function installDeviceControl(): void {
   registerDeviceControl('setPermission', (name: string, state: 'granted' | 'denied' | 'prompt') => setPermission(name, state))
   registerDeviceControl('setConsentNeeded', (needed: boolean) => setConsentNeeded(needed === true))
   registerDeviceControl('setCarrier', (setting: CarrierSetting) => setCarrier(setting))
+  registerDeviceControl('setPaymentApp', (setting: Partial<PaymentAppSetting> | null) => setPaymentApp(setting))
   registerDeviceControl('pushClientId', () => currentPushClientId())
   registerDeviceControl('sounds', () => soundsPlayed())
   registerDeviceControl('vibrations', () => vibrationLog())
   registerDeviceControl('openedMapApps', () => openedMapApps())
+  registerDeviceControl('setWxShare', (setting: WxShareSetting) => setWxShare(setting ?? {}))
+  registerDeviceControl('sharedCards', () => sharedMiniProgramCards())
+  registerDeviceControl('albumSaves', () => albumSaves())
   registerDeviceControl('setLocation', (position: { latitude: unknown; longitude: unknown } | null) => setSimulatedLocation(position))
   // a page whose way in is not built yet can still be reached: resolves once it shows, rejects for an unknown route
   registerDeviceControl('navigate', (url: string) => push(String(url)))

@@ -1,40 +1,50 @@
-// Media pickers and the full-screen picture preview. On a phone the system's picker chooses from
-// the album or takes a new picture or video; in a browser a file input does both (a phone browser
-// offers its camera there). Picked files get a local address (an object URL) that keeps the file's
-// name after "#", so its kind can still be read from the address, as from a phone's file path.
-// The browser picker hands the files as they are: it neither compresses pictures nor stops a
-// recording at the longest duration.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+// Media pickers: pictures (up to a count) and one video, from the album or the camera. In the
+// browser both are the file input, which offers the camera where the device has one. A picked
+// file's local path is an object URL that ends in "#" and the file's name, so its ending still
+// tells the file's type (a fetch of the path ignores the part after "#"). The full-screen picture
+// preview is the phone's too.
 import { overlayTarget } from '../ui'
+import { usePermissions } from './permissions'
 
 export type MediaSource = 'album' | 'camera'
 
 export interface ChooseImageOptions {
-  /** At most this many pictures. */
+  /** At most this many pictures (at least one). */
   count: number
   sizeType?: Array<'original' | 'compressed'>
   sourceType?: MediaSource[]
 }
 
-export interface ChooseVideoOptions {
-  sourceType?: MediaSource[]
-  /** Longest recording, in seconds. */
-  maxDuration?: number
-}
-
-export interface ChosenVideo {
-  tempFilePath: string
-  /** Seconds, as the picker read it (not rounded). */
-  duration: number
+export interface PickedFile {
+  path: string
   size: number
 }
 
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: PickedFile[]
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: MediaSource[]
+  /** Seconds; a longer video is refused, as the phone's recorder stops there. */
+  maxDuration?: number
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string
+  /** Seconds, 0 when the browser cannot read the video. */
+  duration: number
+  size: number
+  width: number
+  height: number
+}
+
 export interface MediaPicker {
-  /** The local paths of the chosen pictures; rejects when the user cancels. */
-  chooseImage(options: ChooseImageOptions): Promise<string[]>
-  /** One chosen video; rejects when the user cancels. */
-  chooseVideo(options: ChooseVideoOptions): Promise<ChosenVideo>
+  /** Rejects with an error whose message begins "chooseImage:fail" (a cancel says "cancel"). */
+  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
+  /** Rejects with an error whose message begins "chooseVideo:fail". */
+  chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult>
 }
 
 export interface ImagePreviewOptions {
@@ -47,71 +57,113 @@ export interface ImagePreviewer {
   previewImage(options: ImagePreviewOptions): void
 }
 
-function localPathOf(file: File): string {
+/** The local path of a picked file: an object URL carrying the file's name after "#". */
+export function localPathOf(file: File): string {
   return `${URL.createObjectURL(file)}#${encodeURIComponent(file.name)}`
 }
 
-function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
-  return new Promise<File[]>((resolve, reject) => {
+async function isAlbumRefused(): Promise<boolean> {
+  try {
+    return (await usePermissions().getAppAuthorizeSetting()).albumAuthorized === 'denied'
+  } catch {
+    return false
+  }
+}
+
+/** Opens the file input; resolves with the chosen files, or none when the user cancels. */
+export function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
     input.style.display = 'none'
-    input.dataset.testid = 'media-picker-input'
-    const finish = () => input.remove()
-    input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])]
-      finish()
-      if (files.length === 0) reject(new Error('chooseMedia:fail cancel'))
-      else resolve(files)
-    })
-    input.addEventListener('cancel', () => {
-      finish()
-      reject(new Error('chooseMedia:fail cancel'))
-    })
+    const finish = (files: File[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()
   })
 }
 
-const METADATA_WAIT_MS = 5000
+export interface VideoMetadata {
+  duration: number
+  width: number
+  height: number
+}
 
-/** The video's duration in seconds, 0 when the browser cannot read it. */
-function readVideoDuration(path: string): Promise<number> {
+/** Duration and pixel size as the browser reads them; zeros when it cannot decode the file. */
+export function readVideoMetadata(path: string): Promise<VideoMetadata> {
   return new Promise((resolve) => {
     const video = document.createElement('video')
-    const done = (seconds: number) => {
-      clearTimeout(timer)
+    const done = (metadata: VideoMetadata) => {
       video.removeAttribute('src')
-      resolve(Number.isFinite(seconds) && seconds > 0 ? seconds : 0)
+      video.load()
+      resolve(metadata)
     }
-    const timer = setTimeout(() => done(0), METADATA_WAIT_MS)
     video.preload = 'metadata'
-    video.onloadedmetadata = () => done(video.duration)
-    video.onerror = () => done(0)
+    video.muted = true
+    video.onloadedmetadata = () =>
+      done({
+        duration: Number.isFinite(video.duration) ? Math.round(video.duration * 10) / 10 : 0,
+        width: video.videoWidth,
+        height: video.videoHeight,
+      })
+    video.onerror = () => done({ duration: 0, width: 0, height: 0 })
     video.src = path
   })
 }
 
 export const browserMediaPicker: MediaPicker = {
   async chooseImage({ count }) {
-    const files = await pickFiles('image/*', count > 1)
-    // a phone's picker stops at the count; the browser's cannot, so the rest are left out
-    return files.slice(0, Math.max(1, count)).map(localPathOf)
+    if (await isAlbumRefused()) throw new Error('chooseImage:fail album permission refused')
+    const limit = Math.max(1, Math.floor(count) || 1)
+    const files = (await pickFiles('image/*', limit > 1)).filter((file) => file.type === '' || file.type.startsWith('image/'))
+    if (files.length === 0) throw new Error('chooseImage:fail cancel')
+    const picked = files.slice(0, limit).map((file) => ({ path: localPathOf(file), size: file.size }))
+    return { tempFilePaths: picked.map((file) => file.path), tempFiles: picked }
   },
-  async chooseVideo() {
-    const [file] = await pickFiles('video/*', false)
-    const tempFilePath = localPathOf(file)
-    return { tempFilePath, duration: await readVideoDuration(tempFilePath), size: file.size }
+
+  async chooseVideo({ maxDuration }) {
+    if (await isAlbumRefused()) throw new Error('chooseVideo:fail album permission refused')
+    const [file] = (await pickFiles('video/*', false)).filter((candidate) => candidate.type === '' || candidate.type.startsWith('video/'))
+    if (!file) throw new Error('chooseVideo:fail cancel')
+    const path = localPathOf(file)
+    const metadata = await readVideoMetadata(path)
+    if (maxDuration && metadata.duration > maxDuration) {
+      URL.revokeObjectURL(path.split('#')[0])
+      throw new Error(`chooseVideo:fail the video is longer than ${maxDuration} s`)
+    }
+    return { tempFilePath: path, size: file.size, ...metadata }
   },
+}
+
+type ShowImagePreview = typeof import('vant/es/image-preview')['showImagePreview']
+
+let previewLoad: Promise<ShowImagePreview> | null = null
+
+/** The scanner brings this module into the first screen; the preview's components load on first use. */
+function loadImagePreview(): Promise<ShowImagePreview> {
+  previewLoad ??= Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+    .then(([module]) => module.showImagePreview)
+    .catch((error: unknown) => {
+      previewLoad = null
+      throw error
+    })
+  return previewLoad
 }
 
 export const browserImagePreviewer: ImagePreviewer = {
   previewImage({ urls, current }) {
     if (urls.length === 0) return
     const start = current === undefined ? 0 : Math.max(0, urls.indexOf(current))
-    showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: overlayTarget(), className: 'kit-image-preview' })
+    loadImagePreview().then(
+      (show) => show({ images: urls, startPosition: start, closeable: true, teleport: overlayTarget(), className: 'kit-image-preview' }),
+      (error: unknown) => console.warn('[media] 图片预览加载失败:', error instanceof Error ? error.message : String(error)),
+    )
   },
 }
 

@@ -2,6 +2,7 @@
 // second on a downscaled frame), the album picker for one picture, and the native plug-in
 // "qlv-qr-decode" that finds a QR code in a picture. Each sits behind the system's answer for its
 // permission, as on a phone: a camera or album refused in the settings does not open.
+import { pickFiles } from './media'
 import { registerNativePlugin } from './plugins'
 import { usePermissions } from './permissions'
 
@@ -141,28 +142,12 @@ let lastPickedUrl = ''
 export const browserAlbumPicker: AlbumPicker = {
   async pickPicture() {
     if (await isRefused('albumAuthorized')) throw new Error('album permission refused')
-    return new Promise<string[]>((resolve, reject) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.style.display = 'none'
-      const finish = () => input.remove()
-      input.addEventListener('change', () => {
-        const file = input.files?.[0]
-        finish()
-        if (!file) return reject(new Error('cancel'))
-        // one picked picture is kept alive at a time: the previous one's path is given up
-        if (lastPickedUrl) URL.revokeObjectURL(lastPickedUrl)
-        lastPickedUrl = URL.createObjectURL(file)
-        resolve([lastPickedUrl])
-      })
-      input.addEventListener('cancel', () => {
-        finish()
-        reject(new Error('cancel'))
-      })
-      document.body.appendChild(input)
-      input.click()
-    })
+    const [file] = await pickFiles('image/*', false)
+    if (!file) throw new Error('cancel')
+    // one picked picture is kept alive at a time: the previous one's path is given up
+    if (lastPickedUrl) URL.revokeObjectURL(lastPickedUrl)
+    lastPickedUrl = URL.createObjectURL(file)
+    return [lastPickedUrl]
   },
 }
 

@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { httpGet } from '../http'
 import { closeDialog, openDialog } from '../router'
+import { toast } from '../ui'
 import { mountAsPage } from '../testing'
 import UpgradePopup from './upgrade-popup.vue'
-import { checkUpdateSilently, getAvailableUpdate, readVersionDocument, resetUpgradeCenterForTest, setUpgradeOpenerForTest } from './upgradeCenter'
+import { checkUpdateManually, checkUpdateSilently, dismissUpdate, getAvailableUpdate, readVersionDocument, resetUpgradeCenterForTest, setUpgradeOpenerForTest } from './upgradeCenter'
 
 vi.mock('../http', () => ({ httpGet: vi.fn() }))
+vi.mock('../ui', () => ({ toast: vi.fn() }))
 vi.mock('../router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../router')>()),
   openDialog: vi.fn(() => Promise.resolve()),
@@ -97,5 +99,28 @@ describe('checkUpdateSilently', () => {
     await flushPromises()
     expect(closeDialog).toHaveBeenCalled()
     expect(popup.wrapper.find('.upgrade-panel').exists()).toBe(false)
+  })
+})
+
+describe('checkUpdateManually', () => {
+  beforeEach(() => vi.mocked(toast).mockClear())
+
+  it('offers a newer version even after it was put off', async () => {
+    answer(NEWER)
+    await checkUpdateSilently(DOCUMENT_URL, 100)
+    dismissUpdate()
+    expect(await checkUpdateManually(DOCUMENT_URL, 100)).toBe('available')
+    expect(openDialog).toHaveBeenCalledTimes(2)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['up to date', () => answer({ ...NEWER, versionCode: 100 }), '当前已是最新版本'],
+    ['unreadable', () => answer('not found', 404), '检查更新失败，请稍后再试'],
+  ])('says when the app is %s', async (_case, prepare, text) => {
+    prepare()
+    await checkUpdateManually(DOCUMENT_URL, 100)
+    expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(openDialog).not.toHaveBeenCalled()
   })
 })

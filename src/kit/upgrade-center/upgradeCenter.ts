@@ -4,6 +4,7 @@
 import { getSystemInfo } from '../device/system'
 import { httpGet } from '../http'
 import { openDialog } from '../router'
+import { toast } from '../ui'
 
 export const UPGRADE_POPUP_ROUTE = '/kit/upgrade-center/upgrade-popup'
 const CHECK_TIMEOUT_MS = 10000
@@ -69,7 +70,23 @@ export function readVersionDocument(data: unknown, documentUrl: string): Version
  * Checks quietly; a newer version opens the upgrade popup unless the provider already put this
  * version off in this run (a forced one is offered every time).
  */
-export async function checkUpdateSilently(versionUrl: string, currentVersionCode = getSystemInfo().appVersionCode): Promise<UpgradeCheckOutcome> {
+export function checkUpdateSilently(versionUrl: string, currentVersionCode = getSystemInfo().appVersionCode): Promise<UpgradeCheckOutcome> {
+  return checkUpdate(versionUrl, false, currentVersionCode)
+}
+
+/**
+ * The check the provider asks for: a newer version is offered even when it was put off before,
+ * and being up to date or a failed check is said in a toast.
+ */
+export async function checkUpdateManually(versionUrl: string, currentVersionCode = getSystemInfo().appVersionCode): Promise<UpgradeCheckOutcome> {
+  const outcome = await checkUpdate(versionUrl, true, currentVersionCode)
+  if (outcome === 'latest') toast({ title: '当前已是最新版本', icon: 'none' })
+  else if (outcome === 'failed') toast({ title: '检查更新失败，请稍后再试', icon: 'none' })
+  else if (outcome === 'busy') toast({ title: '正在检查更新', icon: 'none' })
+  return outcome
+}
+
+async function checkUpdate(versionUrl: string, isManual: boolean, currentVersionCode: number): Promise<UpgradeCheckOutcome> {
   if (isChecking) return 'busy'
   isChecking = true
   try {
@@ -84,7 +101,7 @@ export async function checkUpdateSilently(versionUrl: string, currentVersionCode
       return 'latest'
     }
     availableUpdate = info
-    if (!info.force && info.versionCode === dismissedVersionCode) return 'available'
+    if (!isManual && !info.force && info.versionCode === dismissedVersionCode) return 'available'
     await openDialog(UPGRADE_POPUP_ROUTE)
     return 'available'
   } catch (error) {

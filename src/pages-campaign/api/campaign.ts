@@ -1,9 +1,10 @@
 // The invite campaign: its configuration for an entry point and the events of what the provider
 // did with it (saw the entry, tapped it, shared).
+import { config } from '../../config'
 import { getSystemInfo } from '../../kit/device/system'
 import { callCloud, type CloudResult } from '../../utils/gateway'
 
-export const INVITE_CAMPAIGN_ENTRY_CODE = 'XI-Y72'
+export const INVITE_CAMPAIGN_ENTRY_CODE = config.inviteEntryCode
 
 const SESSION_OBJECT = 'qlv-bsp-api'
 

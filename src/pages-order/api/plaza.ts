@@ -107,6 +107,11 @@ export function readPlazaPage(data: unknown): PlazaPage {
 const TAKEN_STATUSES = new Set(['assigned', 'serving', 'finished'])
 
 /** A provider has been selected for the order. */
+/** The provider's own application to this order is waiting for the merchant. */
+export function isPlazaOrderApplying(order: PlazaOrder): boolean {
+  return readBooleanField(order, 'can_cancel_apply') || readStringField(toJsonObject(order.my_apply), 'apply_status') === 'applying'
+}
+
 export function isPlazaOrderTaken(order: PlazaOrder | null | undefined): boolean {
   return TAKEN_STATUSES.has(readStringField(order, 'square_status'))
 }

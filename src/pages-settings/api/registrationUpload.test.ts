@@ -19,11 +19,11 @@ let video: { tempFilePath: string; duration: number; size: number } | Error
 const picker: MediaPicker = {
   chooseImage: vi.fn(async () => {
     if (picked instanceof Error) throw picked
-    return picked
+    return { tempFilePaths: picked, tempFiles: picked.map((path) => ({ path, size: 1 })) }
   }),
   chooseVideo: vi.fn(async () => {
     if (video instanceof Error) throw video
-    return video
+    return { ...video, width: 720, height: 1280 }
   }),
 }
 

@@ -44,7 +44,7 @@ export function fetchRegistrationUploadParams(request: RegistrationUploadRequest
 export async function pickImages(count: number): Promise<string[]> {
   let paths: string[]
   try {
-    paths = await useMediaPicker().chooseImage({ count, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    paths = (await useMediaPicker().chooseImage({ count, sizeType: ['compressed'], sourceType: ['album', 'camera'] })).tempFilePaths
   } catch {
     throw new UploadError(CANCELLED_TEXT)
   }

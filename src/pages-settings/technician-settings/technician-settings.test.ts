@@ -29,6 +29,8 @@ vi.mock('@/components/apply-permission.vue', () => ({
 
 const ok = (data: unknown = null): CloudResult => ({ errCode: 0, errMsg: '', data })
 const failed = (errMsg = ''): CloudResult => ({ errCode: 'FAIL', errMsg, data: null })
+/** What the picker answers for these picked pictures. */
+const pictures = (...paths: string[]) => ({ tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 1 })) })
 
 const TYPES = [
   { label: '美发', value: 3, level: '一级菜单', parent_id: 0 },
@@ -163,7 +165,7 @@ describe('technician settings page', () => {
 
   it('offers room for 9 pictures in all and adds the uploaded ones after the saved ones', async () => {
     record.qualification_images = ['q1', 'q2', 'q3', 'q4', 'q5', 'q6', 'q7']
-    const chooseImage = vi.fn(async () => ['n1.png', 'n2.png'])
+    const chooseImage = vi.fn(async () => pictures('n1.png', 'n2.png'))
     setMediaPickerForTest({ chooseImage, chooseVideo: vi.fn() })
     await openPage()
     await find('qualification-add').trigger('click')
@@ -202,7 +204,7 @@ describe('technician settings page', () => {
   })
 
   it('changes the avatar on the account and in the session; a failed save keeps the old one', async () => {
-    setMediaPickerForTest({ chooseImage: vi.fn(async () => ['me.png']), chooseVideo: vi.fn() })
+    setMediaPickerForTest({ chooseImage: vi.fn(async () => pictures('me.png')), chooseVideo: vi.fn() })
     answers.updateUserInfo = () => failed('')
     await openPage()
     await find('row-avatar').trigger('click')

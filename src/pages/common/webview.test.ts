@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
+import { setCarrierServiceForTest, useCarrierService } from '@/kit/device/carrier'
 import { registerNativePlugin, unregisterNativePlugin } from '@/kit/device/plugins'
 import { STATUS_BAR_PLUGIN } from '@/kit/device/statusBar'
 import { back, closeDialog } from '@/kit/router'
@@ -62,6 +63,22 @@ describe('the generic web page', () => {
       expect(wrapper.get('[data-testid="webview-failure"]').text()).toContain('无法打开该页面')
     },
   )
+
+  it('opens the agreement the carrier service reported in this run, and no other address of its host', async () => {
+    const agreement = 'https://carrier.example/terms'
+    setCarrierServiceForTest({
+      getUniverifyManager: () => ({
+        preLogin: async () => ({ number: '138****0001', slogan: '', privacyName: '《运营商认证服务条款》', privacyUrl: agreement }),
+        customLogin: async () => ({ accessToken: '', openId: '' }),
+      }),
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect((await open({ url: agreement })).find('[data-testid="webview-frame"]').exists()).toBe(false)
+    await useCarrierService().getUniverifyManager().preLogin()
+    expect((await open({ url: agreement })).get('[data-testid="webview-frame"]').attributes('src')).toBe(agreement)
+    expect((await open({ url: 'https://carrier.example/other' })).find('[data-testid="webview-frame"]').exists()).toBe(false)
+    setCarrierServiceForTest(null)
+  })
 
   it('shows an empty web view without an address', async () => {
     const wrapper = await open({})

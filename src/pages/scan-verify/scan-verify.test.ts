@@ -180,6 +180,19 @@ describe('camera', () => {
     expect(dispatchVerifyCode).not.toHaveBeenCalled()
   })
 
+  it('gives the close control and the system back their work again when going back failed', async () => {
+    vi.mocked(back).mockRejectedValueOnce(new Error('no page below')).mockRejectedValueOnce(new Error('no page below'))
+    await openPage({ mode: 'page' })
+    scan(CODE)
+    await flushPromises()
+    expect(page?.backPress()).toBe(true)
+    await flushPromises()
+    expect(back).toHaveBeenCalledTimes(2)
+    await page?.wrapper.find('[data-testid="scan-close"]').trigger('click')
+    await flushPromises()
+    expect(back).toHaveBeenCalledTimes(3)
+  })
+
   it('passes an empty technician id when the query has none', async () => {
     await openPage({})
     scan(CODE)

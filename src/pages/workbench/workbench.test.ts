@@ -25,6 +25,7 @@ import {
   squareVerifyPopup,
 } from '../../utils/verification'
 import Workbench from './workbench.vue'
+import { sendStartupReads } from './startupReads'
 
 const orderViewApi = vi.hoisted(() => ({ focusType: vi.fn(), reloadList: vi.fn() }))
 const permissionApi = vi.hoisted(() => ({ requestPermission: vi.fn(), getLastResult: vi.fn(() => '') }))
@@ -78,6 +79,7 @@ vi.mock('../../utils/badgeRefresh', () => ({ refreshImBadge: vi.fn(), refreshWor
 vi.mock('../../utils/profileGate', () => ({ checkProfileComplete: vi.fn() }))
 vi.mock('../../utils/push', () => ({ promptNotifyPermission: vi.fn(), registerPushClient: vi.fn(), takePushBindPending: vi.fn() }))
 vi.mock('../../utils/statusBar', () => ({ setStatusBarWhite: vi.fn() }))
+vi.mock('./startupReads', () => ({ sendStartupReads: vi.fn() }))
 vi.mock('../../kit/upgrade-center/upgradeCenter', () => ({ checkUpdateSilently: vi.fn() }))
 vi.mock('../../kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../kit/router')>()), relaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('../../utils/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../utils/navigation')>()), openPageOrSoon: vi.fn() }))
@@ -128,7 +130,7 @@ beforeEach(() => {
   vi.mocked(checkProfileComplete).mockReset().mockResolvedValue(true)
   permissionApi.requestPermission.mockReset().mockResolvedValue(true)
   permissionApi.getLastResult.mockReset().mockReturnValue('')
-  for (const mock of [refreshImBadge, refreshWorkbenchBadges, registerPushClient, promptNotifyPermission, checkUpdateSilently, relaunch, openPageOrSoon, openScanVerify, confirmOrderVerify, confirmSquareVerify, orderViewApi.focusType, orderViewApi.reloadList]) {
+  for (const mock of [sendStartupReads, refreshImBadge, refreshWorkbenchBadges, registerPushClient, promptNotifyPermission, checkUpdateSilently, relaunch, openPageOrSoon, openScanVerify, confirmOrderVerify, confirmSquareVerify, orderViewApi.focusType, orderViewApi.reloadList]) {
     vi.mocked(mock).mockClear()
   }
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -140,6 +142,18 @@ afterEach(() => {
 })
 
 describe('entering', () => {
+  it('sends the tab views\' first reads while the application query is still on its way', async () => {
+    let answer!: (result: CloudResult) => void
+    vi.mocked(getCachedApplication).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    await openWorkbench()
+    expect(sendStartupReads).toHaveBeenCalledTimes(1)
+    expect(isShownView('mine-view')).toBe(false)
+    answer(APPLICATION)
+    await flushPromises()
+    expect(isShownView('mine-view')).toBe(true)
+    expect(sendStartupReads).toHaveBeenCalledTimes(1)
+  })
+
   it('lets a joined provider in on the mine tab, checks for updates, refreshes badges and binds push 2000 ms later', async () => {
     await openWorkbench()
     expect(isShownView('mine-view')).toBe(true)
