@@ -44,6 +44,8 @@ async function saveAndReturn(page: Page): Promise<void> {
   await visible(page.getByTestId('editor-save')).click()
   await expect(toastWith(page, '保存成功')).toBeVisible()
   await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH, SETTINGS])
+  // the closed editor slides out before it goes; the next one must not meet it
+  await expect(page.getByTestId('editor-input')).toHaveCount(0)
 }
 
 test('the profile prompt leads to the settings, every field is saved, and the gate opens at once', async ({ page, request }) => {
