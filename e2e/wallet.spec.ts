@@ -69,7 +69,9 @@ test('the wallet shows the balance, pages the records to their end, reloads on p
   expect(lastReload?.args[0]).toMatchObject({ page: 1, pageSize: 20, role_type: 'technician', currency_type: 'balance' })
 
   await page.getByRole('button', { name: '提现' }).click()
-  await expect(page.locator('.kit-toast').filter({ hasText: '敬请期待' })).toBeVisible()
+  await expect.poll(() => stackPaths(page)).toContain('/pages-wallet/withdraw/withdraw')
+  await device(page, 'pressBack')
+  await expect.poll(async () => (await stackPaths(page)).at(-1)).toBe(WALLET)
 
   await page.getByRole('button', { name: '待到账' }).click()
   await expect.poll(() => stackPaths(page)).toContain(PENDING)

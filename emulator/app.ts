@@ -11,6 +11,7 @@ import { registerFileRoutes } from './files'
 import { registerInvitePictureRoutes } from './invitePictures'
 import { registerCloudRoutes } from './gateway'
 import { registerMakerRoutes } from './makerPages'
+import { registerMessagingLoginRoutes } from './messagingLogin'
 import { registerPaymentAppRoutes } from './paymentApp'
 import { registerPushRoutes } from './push'
 import { registerBodyDepthLimit } from './requestGuards'
@@ -53,6 +54,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   registerMakerRoutes(app, state)
   registerCarrierRoutes(app, state)
   registerPaymentAppRoutes(app, state)
+  registerMessagingLoginRoutes(app, state)
   registerDemoImageRoutes(app)
   registerInvitePictureRoutes(app)
   registerQrImageRoutes(app)

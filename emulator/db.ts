@@ -40,6 +40,15 @@ export type TechnicianApplication = JsonRecord & {
 
 export type StoreRecord = JsonRecord & { store_id: string; name: string }
 
+/** A single project of a merchant store; its `specs` carry the commission rates of an affiliated provider. */
+export type StoreProjectRecord = JsonRecord & { project_id: string; store_id: string; category_id: string; name: string; price: number }
+
+/** A provider's affiliation with a store: "待审核", "审核中", "已通过" or "已拒绝" (with `reject_reason`). */
+export type StoreAffiliationRecord = JsonRecord & { technician_id: string; store_id: string; status: string; reject_reason: string; apply_time: number }
+
+/** A provider's affiliation with one project of a store they are affiliated with: "待审核", "已通过" or "已拒绝". */
+export type ProjectAffiliationRecord = JsonRecord & { technician_id: string; store_id: string; project_id: string; status: string; reject_reason: string }
+
 /**
  * A customer's service-order item. Fields the emulator itself reads (the verification codes of the
  * control API): the provider's `technician_id`, the numbers `main_order_no` and `project_order_no`,
@@ -140,6 +149,18 @@ export type WithdrawalRecord = JsonRecord & {
   wechat_package_info: string
 }
 
+/** A payout account bound to a wallet, owned through `user_id`. */
+export type WithdrawalMethodRecord = JsonRecord & { user_id: string; method: number; platform: string; appid: string; account_id: string }
+
+/** A one-time code of the messaging platform's authorisation login, for the user it names. */
+export interface MessagingAuthCode {
+  appId: string
+  openid: string
+  nickname: string
+  headimgurl: string
+  expiresAt: number
+}
+
 export interface AccessSession {
   accountId: string
   /** the sign-in the token belongs to, kept through refreshes: a sign-out ends all of it */
@@ -229,6 +250,9 @@ export interface Db {
   accounts: Account[]
   applications: TechnicianApplication[]
   stores: StoreRecord[]
+  storeProjects: StoreProjectRecord[]
+  storeAffiliations: StoreAffiliationRecord[]
+  projectAffiliations: ProjectAffiliationRecord[]
   serviceOrders: ServiceOrderRecord[]
   plazaOrders: PlazaOrderRecord[]
   plazaApplies: PlazaApplyRecord[]
@@ -268,6 +292,11 @@ export interface Db {
   moneyChanges: MoneyChangeRecord[]
   pendingPayments: PendingPaymentRecord[]
   withdrawals: WithdrawalRecord[]
+  withdrawalMethods: WithdrawalMethodRecord[]
+  /** authorisation code → the messaging-platform user it was issued for; good once */
+  messagingCodes: Map<string, MessagingAuthCode>
+  /** openids that "getWeixinUserInfo" answered for a code: the only ones a binding may name */
+  messagingOpenids: Set<string>
   /** phone + "\u0000" + code type → when a code of that type was last verified for that phone */
   verifiedCodes: Map<string, number>
 }

@@ -11,6 +11,7 @@ import { seedProjects } from './seed/projects'
 import { seedInviteCampaigns } from './seed/campaign'
 import { withVerificationSeed } from './seed/verification'
 import { seedWallet } from './seed/wallet'
+import { FLAGSHIP_CATEGORIES, seedAffiliationStores, seedProjectAffiliations, seedStoreAffiliations, seedStoreProjects } from './seed/affiliation'
 import { seedIncomeRecords } from './seed/workbench'
 
 export const SEED_STORE_ID = 's-30001'
@@ -178,6 +179,9 @@ const seedStores: StoreRecord[] = [
     latitude: 30.277,
     longitude: 120.142,
     phone: '0571-88000001',
+    avatar: '',
+    is_recruiting: true,
+    categories: FLAGSHIP_CATEGORIES.map((category) => ({ ...category })),
   },
 ]
 
@@ -221,7 +225,10 @@ export function createSeedDb(demoPassword: string): Db {
       withdrawalPasswordHash: null,
     })),
     applications: seeds.map(({ application }) => structuredClone(application)),
-    stores: structuredClone(seedStores),
+    stores: [...structuredClone(seedStores), ...seedAffiliationStores()],
+    storeProjects: seedStoreProjects(SEED_STORE_ID),
+    storeAffiliations: seedStoreAffiliations(Date.now(), SEED_STORE_ID),
+    projectAffiliations: seedProjectAffiliations(SEED_STORE_ID),
     ...withOrderPlaza(seedPlaza(Date.now()), Date.now()),
     ...seedOrders(Date.now()),
     works: structuredClone(seedWorks),
@@ -244,5 +251,7 @@ export function createSeedDb(demoPassword: string): Db {
     todoReads: new Set(),
     ...seedWallet(Date.now()),
     verifiedCodes: new Map(),
+    messagingCodes: new Map(),
+    messagingOpenids: new Set(),
   }, Date.now())
 }

@@ -5,9 +5,11 @@ import cPublicObjMg from './c-public-obj-mg'
 import cPublicOrdercService from './c-public-orderc-service'
 import cPublicVerification from './c-public-verification'
 import qlvBspApi from './qlv-bsp-api'
+import storeTechnicianGuakaoMg from './store-technician-guakao-mg'
 import storeTechnicianManager from './store-technician-manager'
 import storeTechnicianProjects from './store-technician-projects-MG'
 import tencentOcr from './tencent-ocr'
+import weixinService from './weixinService'
 import type { CloudMethod, CloudObject } from './types'
 
 export const cloudObjects: Readonly<Record<string, CloudObject>> = {
@@ -16,9 +18,11 @@ export const cloudObjects: Readonly<Record<string, CloudObject>> = {
   'c-public-orderc-service': cPublicOrdercService,
   'c-public-verification': cPublicVerification,
   'qlv-bsp-api': qlvBspApi,
+  'store-technician-guakao-mg': storeTechnicianGuakaoMg,
   'store-technician-manager': storeTechnicianManager,
   'store-technician-projects-MG': storeTechnicianProjects,
   'tencent-ocr': tencentOcr,
+  weixinService,
 }
 
 export function findCloudMethod(objectName: string, methodName: string): CloudMethod | undefined {

@@ -1,7 +1,7 @@
 // The wallet of 13800000001: a balance that the money-change records add up to (every title the
 // app knows), earnings not yet credited of each payment type, and withdrawals in every status.
 // 13800000002 has a small wallet of its own, so one provider never sees the other's rows.
-import type { MoneyAccountRecord, MoneyChangeRecord, PendingPaymentRecord, WithdrawalRecord } from '../db'
+import type { MoneyAccountRecord, MoneyChangeRecord, PendingPaymentRecord, WithdrawalMethodRecord, WithdrawalRecord } from '../db'
 
 const INDEPENDENT_USER = 'u-10001'
 const RESIDENT_USER = 'u-10002'
@@ -10,6 +10,8 @@ const DAY = 24 * HOUR
 
 /** The openid of 13800000001's wallet at the messaging platform. */
 export const SEED_WX_OPENID = 'o-wx-demo-13800000001'
+/** The app's id at the messaging platform, as the emulator build of the app has it. */
+export const SEED_MESSAGING_APP_ID = 'wx-demo-app-id'
 /** The transfer package the payment app confirms for the accepted withdrawal of the seed. */
 export const SEED_WAITING_PACKAGE = 'pkg-demo-accepted-0001'
 
@@ -150,11 +152,22 @@ function seedWithdrawals(now: number): WithdrawalRecord[] {
   ]
 }
 
+// 13800000001 bound its account before bindings were kept per app (no app id): it is shown, and
+// has to be bound again before a withdrawal; 13800000002 is bound for this app.
+function seedWithdrawalMethods(): WithdrawalMethodRecord[] {
+  const base = { method: 1, platform: 'APP', is_default: true }
+  return [
+    { ...base, user_id: INDEPENDENT_USER, appid: '', account_id: SEED_WX_OPENID, account_name: '林晓雨', account_avatar: '/static-demo/avatar-1.png' },
+    { ...base, user_id: RESIDENT_USER, appid: SEED_MESSAGING_APP_ID, account_id: 'o-wx-demo-13800000002', account_name: '周婉清', account_avatar: '/static-demo/avatar-2.png' },
+  ]
+}
+
 export interface WalletSeed {
   moneyAccounts: MoneyAccountRecord[]
   moneyChanges: MoneyChangeRecord[]
   pendingPayments: PendingPaymentRecord[]
   withdrawals: WithdrawalRecord[]
+  withdrawalMethods: WithdrawalMethodRecord[]
 }
 
 export function seedWallet(now: number): WalletSeed {
@@ -171,5 +184,6 @@ export function seedWallet(now: number): WalletSeed {
     moneyChanges: [...independent.records, ...resident.records],
     pendingPayments: seedPendingPayments(now),
     withdrawals: seedWithdrawals(now),
+    withdrawalMethods: seedWithdrawalMethods(),
   }
 }

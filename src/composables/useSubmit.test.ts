@@ -51,6 +51,14 @@ describe('useSubmit', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('lets taps through an overlay the caller asks to be unmasked', async () => {
+    const { submit } = mountSubmit(slowAnswer({ errCode: 0, errMsg: '', data: null }), { overlay: '授权中...', mask: false })
+    void submit.run('A1')
+    expect(showLoading).toHaveBeenCalledWith({ title: '授权中...', mask: false })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('hides the overlay after a failure and toasts its text when the caller asks', async () => {
     const { submit } = mountSubmit(slowAnswer({ errCode: 1, errMsg: '', data: null }), { overlay: '提交中...', failureText: '取消失败' })
     const run = submit.run('A1')

@@ -9,6 +9,8 @@ import { isCloudSuccess, pickErrorMessage, type CloudResult } from '../utils/gat
 export interface SubmitOptions {
   /** The overlay's text ("提交中..."); no overlay without it. */
   overlay?: string
+  /** False: the overlay lets taps through to the page (default true). */
+  mask?: boolean
   /** Given, a failed answer is shown as a toast with this text when it carries none of its own. */
   failureText?: string
 }
@@ -40,7 +42,7 @@ export function useSubmit<Args extends unknown[]>(
     isBusy.value = true
     if (options.overlay) {
       isOverlayShown = true
-      showLoading({ title: options.overlay, mask: true })
+      showLoading({ title: options.overlay, mask: options.mask ?? true })
     }
     try {
       const result = await action(...args)

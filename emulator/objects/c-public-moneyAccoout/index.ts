@@ -1,67 +1,27 @@
 // The wallet: balance, money-change records, earnings not yet credited, and the two steps of a
 // withdrawal that the app takes after the payout: asking whether the transfer still waits for the
 // provider, and cancelling it (the amount goes back to the balance with a change record).
-import type { Account, Db, MoneyAccountRecord, WithdrawalRecord } from '../../db'
-import { isJsonRecord, textField, type JsonRecord, type JsonValue } from '../../json'
+import type { Db, WithdrawalRecord } from '../../db'
+import { isJsonRecord, textField } from '../../json'
 import { defineCloudObject, failure, success, type CloudAnswer } from '../types'
+import { argumentRecord, moneyAccountOf, pageOf, PROVIDER_ROLE, roleRefusal, sortedBy, yuan } from './common'
+import withdrawalMethods from './withdrawals'
 
-const PROVIDER_ROLE = 'technician'
-const DEFAULT_PAGE_SIZE = 20
-const MAX_PAGE_SIZE = 100
+export { moneyAccountOf }
+
 /** The payment side's states in which a transfer still waits for the provider. */
 const WAITING_STATES = new Set(['', 'WAIT_USER_CONFIRM', 'ACCEPTED'])
 
-function argumentRecord(args: JsonValue[]): JsonRecord {
-  return isJsonRecord(args[0]) ? args[0] : {}
-}
-
-function positiveInteger(record: JsonRecord, key: string, fallback: number): number {
-  const value = record[key]
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : fallback
-}
-
-/** One page of rows as every wallet list answers it: the rows in `records`. */
-function pageOf<T extends JsonRecord>(rows: T[], request: JsonRecord): JsonRecord {
-  const page = positiveInteger(request, 'page', 1)
-  const pageSize = Math.min(positiveInteger(request, 'pageSize', DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE)
-  const records = rows.slice((page - 1) * pageSize, page * pageSize).map((row) => {
-    const { user_id: _owner, ...shown } = row
-    return shown as JsonRecord
-  })
-  return { records, total: rows.length, page, pageSize, hasMore: page * pageSize < rows.length }
-}
-
-function sortedBy<T extends JsonRecord>(rows: T[], request: JsonRecord, defaultField: string): T[] {
-  const field = textField(request, 'sort_field') || defaultField
-  const ascending = textField(request, 'sort_order') === 'asc'
-  const valueOf = (row: T) => (typeof row[field] === 'number' ? (row[field] as number) : 0)
-  return [...rows].sort((a, b) => (ascending ? valueOf(a) - valueOf(b) : valueOf(b) - valueOf(a)))
-}
-
-function roleRefusal(request: JsonRecord, key: string): CloudAnswer | null {
-  const role = textField(request, key)
-  return role === PROVIDER_ROLE ? null : failure('INVALID_ROLE', '角色参数错误')
-}
-
-export function moneyAccountOf(db: Db, account: Account): MoneyAccountRecord {
-  let record = db.moneyAccounts.find((item) => item.user_id === account.id)
-  if (!record) {
-    record = { user_id: account.id, balance: 0 }
-    db.moneyAccounts.push(record)
-  }
-  return record
-}
-
-function isStillWaiting(withdrawal: WithdrawalRecord): boolean {
+export function isStillWaiting(withdrawal: WithdrawalRecord): boolean {
   if (withdrawal.status !== 'ACCEPTED') return false
   const detail = withdrawal.wechat_detail
   const state = isJsonRecord(detail) ? textField(detail, 'state') : ''
   return WAITING_STATES.has(state)
 }
 
-const yuan = (cents: number) => (cents / 100).toFixed(2)
-
 export default defineCloudObject({
+  ...withdrawalMethods,
+
   getUserMoneyAccout: {
     needsToken: true,
     handle({ args, db, account }) {

@@ -5,6 +5,7 @@ import { findApplication, type TechnicianApplication } from '../../db'
 import { isJsonRecord, type JsonRecord, type JsonValue } from '../../json'
 import { defineCloudObject, failure, success, type SessionContext } from '../types'
 import profileMethods, { hasRecentContactCode } from './profile'
+import quitMethods from './quit'
 import registrationMethods from './registration'
 import workStatusMethods from './workStatus'
 
@@ -57,6 +58,7 @@ export default defineCloudObject({
   ...workStatusMethods,
   ...profileMethods,
   ...registrationMethods,
+  ...quitMethods,
 
   getTechnicianApplication: {
     needsToken: true,

@@ -9,6 +9,7 @@ import { setKeyboardHeight } from './keyboard'
 import { openAppByLink } from './launchLink'
 import { setSimulatedLocation } from './location'
 import { openedMapApps } from './mapApp'
+import { setMessagingLogin, type MessagingLoginSetting } from './messagingLogin'
 import { setPaymentApp, type PaymentAppSetting } from './paymentApp'
 import { setPermission } from './permissions'
 import { setConsentNeeded } from './privacy'
@@ -40,6 +41,7 @@ export function installDeviceControl(): void {
   registerDeviceControl('setConsentNeeded', (needed: boolean) => setConsentNeeded(needed === true))
   registerDeviceControl('setCarrier', (setting: CarrierSetting) => setCarrier(setting))
   registerDeviceControl('setPaymentApp', (setting: Partial<PaymentAppSetting> | null) => setPaymentApp(setting))
+  registerDeviceControl('setMessagingLogin', (setting: Partial<MessagingLoginSetting> | null) => setMessagingLogin(setting))
   registerDeviceControl('pushClientId', () => currentPushClientId())
   registerDeviceControl('sounds', () => soundsPlayed())
   registerDeviceControl('vibrations', () => vibrationLog())

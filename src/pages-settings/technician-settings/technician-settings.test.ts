@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent } from 'vue'
+import { browserKeyboard, KEYBOARD_PLUGIN } from '@/kit/device/keyboard'
 import { setMediaPickerForTest } from '@/kit/device/media'
 import { uploadFile } from '@/kit/http'
 import { relaunch } from '@/kit/router'
@@ -62,6 +63,7 @@ function deferred() {
 
 beforeEach(() => {
   registerNativePlugin(STATUS_BAR_PLUGIN, { setNativeStatusBarFrontWhite: () => {} })
+  registerNativePlugin(KEYBOARD_PLUGIN, browserKeyboard)
   resetSessionForTest()
   resetProfileGateForTest()
   userState.token = 'token-1'
@@ -86,6 +88,7 @@ beforeEach(() => {
 afterEach(() => {
   page?.unload()
   unregisterNativePlugin(STATUS_BAR_PLUGIN)
+  unregisterNativePlugin(KEYBOARD_PLUGIN)
   setMediaPickerForTest(null)
   document.body.innerHTML = ''
 })

@@ -87,7 +87,12 @@ export function useWithdrawGuide() {
     guideText.value = text
     withdrawGuidePopup.value?.open()
   }
-  return { withdrawGuidePopup, guideText, openGuide }
+  /** The template's function ref of the popup. */
+  function setGuidePopup(element: unknown): void {
+    const popup = element as { open?: unknown; close?: unknown } | null
+    withdrawGuidePopup.value = popup && typeof popup.open === 'function' && typeof popup.close === 'function' ? (popup as { open(): void; close(): void }) : null
+  }
+  return { withdrawGuidePopup, guideText, openGuide, setGuidePopup }
 }
 
 export interface TransferPage {
@@ -113,6 +118,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export function createTransferConfirmation(page: TransferPage) {
   let pendingReturnTransferNo = ''
+  let returnCheck: Promise<void> | null = null
 
   async function autoCancelWithdrawal(transferNo: string): Promise<void> {
     if (transferNo === '') {
@@ -166,7 +172,10 @@ export function createTransferConfirmation(page: TransferPage) {
     const transferNo = pendingReturnTransferNo
     if (transferNo === '') return false
     pendingReturnTransferNo = ''
-    void checkTransferOnReturn(transferNo)
+    const check = checkTransferOnReturn(transferNo).finally(() => {
+      if (returnCheck === check) returnCheck = null
+    })
+    returnCheck = check
     return true
   }
 
@@ -177,6 +186,10 @@ export function createTransferConfirmation(page: TransferPage) {
     takePendingReturn,
     get pendingReturnTransferNo() {
       return pendingReturnTransferNo
+    },
+    /** The return check that the last show started, while it runs; null otherwise. */
+    get returnCheck() {
+      return returnCheck
     },
   }
 }
