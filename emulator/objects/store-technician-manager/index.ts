@@ -4,6 +4,7 @@
 import { findApplication, type TechnicianApplication } from '../../db'
 import { isJsonRecord, type JsonRecord, type JsonValue } from '../../json'
 import { defineCloudObject, failure, success, type SessionContext } from '../types'
+import profileMethods, { hasRecentContactCode } from './profile'
 import quitMethods from './quit'
 import registrationMethods from './registration'
 import workStatusMethods from './workStatus'
@@ -55,6 +56,7 @@ function mergeOrderAcceptSettings(current: JsonValue | undefined, patch: JsonRec
 
 export default defineCloudObject({
   ...workStatusMethods,
+  ...profileMethods,
   ...registrationMethods,
   ...quitMethods,
 
@@ -83,6 +85,11 @@ export default defineCloudObject({
         if (!hasKind(value, kind)) return failure('INVALID_PARAM', `字段格式错误: ${key}`)
       }
       if (Object.keys(fields).length === 0) return failure('INVALID_PARAM', '没有需要修改的字段')
+      const phone = fields.contact_phone
+      // a new contact phone must be one this provider has just had a code sent to
+      if (typeof phone === 'string' && phone !== application.contact_phone && !hasRecentContactCode(ctx.db, ctx.account.id, phone, ctx.now())) {
+        return failure('CONTACT_PHONE_UNVERIFIED', '请先获取该手机号的验证码')
+      }
       for (const [key, value] of Object.entries(fields)) {
         application[key] =
           key === 'order_accept_settings' && isJsonRecord(value)

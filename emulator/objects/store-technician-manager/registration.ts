@@ -1,5 +1,6 @@
-// Joining: upload parameters of the application's files (asked before the provider has a session
-// of a joined account, so without the token) and the application itself, which waits for the audit.
+// Joining: upload parameters of the application's files and of the provider's own (asked without
+// the token, also before the provider has a session of a joined account) and the application
+// itself, which waits for the audit.
 import { findApplication, type TechnicianApplication } from '../../db'
 import { isJsonRecord, textField, type JsonRecord, type JsonValue } from '../../json'
 import { presignUpload } from '../../uploadParams'
@@ -12,6 +13,10 @@ const REGISTRATION_FILE_TYPES: Readonly<Record<string, string[]>> = {
   id_card_back: PICTURE_EXTENSIONS,
   skill_certificate: PICTURE_EXTENSIONS,
   work_video: VIDEO_EXTENSIONS,
+  // the provider's settings pages
+  qualification: PICTURE_EXTENSIONS,
+  technician_photo: PICTURE_EXTENSIONS,
+  banner: PICTURE_EXTENSIONS,
 }
 
 /** The folder under which the storage keeps a registration file of a type. */

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserMediaPicker, localFileName, localPathOf } from './media'
+import { showImagePreview } from 'vant/es/image-preview'
+import { browserImagePreviewer, browserMediaPicker, localFileName, localPathOf } from './media'
 import { setPermissionsForTest, type AppAuthorizeSetting, type RuntimePermissions } from './permissions'
+
+vi.mock('vant/es/image-preview', () => ({ showImagePreview: vi.fn() }))
 
 let albumState: AppAuthorizeSetting['albumAuthorized'] = 'authorized'
 const permissions: RuntimePermissions = {
@@ -111,5 +114,24 @@ describe('the browser media picker', () => {
     whenTheInputOpens([new File(['1'], 'odd.mp4', { type: 'video/mp4' })])
     videoMetadata('unreadable')
     expect(await browserMediaPicker.chooseVideo({ maxDuration: 60 })).toMatchObject({ tempFilePath: 'blob:local/9#odd.mp4', duration: 0 })
+  })
+})
+
+describe('the browser picture preview', () => {
+  const shown = async () => {
+    await vi.dynamicImportSettled()
+    await Promise.resolve()
+    return vi.mocked(showImagePreview).mock.calls.map(([options]) => options)
+  }
+
+  it('opens at the current picture, at the first when it is unknown, and not at all without pictures', async () => {
+    vi.mocked(showImagePreview).mockClear()
+    browserImagePreviewer.previewImage({ urls: ['a.png', 'b.png', 'c.png'], current: 'b.png' })
+    browserImagePreviewer.previewImage({ urls: ['a.png', 'b.png'], current: 'gone.png' })
+    browserImagePreviewer.previewImage({ urls: [] })
+    expect(await shown()).toEqual([
+      expect.objectContaining({ images: ['a.png', 'b.png', 'c.png'], startPosition: 1, closeable: true }),
+      expect.objectContaining({ images: ['a.png', 'b.png'], startPosition: 0 }),
+    ])
   })
 })

@@ -1,7 +1,9 @@
 // Media pickers: pictures (up to a count) and one video, from the album or the camera. In the
 // browser both are the file input, which offers the camera where the device has one. A picked
 // file's local path is an object URL that ends in "#" and the file's name, so its ending still
-// tells the file's type (a fetch of the path ignores the part after "#").
+// tells the file's type (a fetch of the path ignores the part after "#"). The full-screen picture
+// preview is the phone's too.
+import { overlayTarget } from '../ui'
 import { usePermissions } from './permissions'
 
 export type MediaSource = 'album' | 'camera'
@@ -43,6 +45,16 @@ export interface MediaPicker {
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
   /** Rejects with an error whose message begins "chooseVideo:fail". */
   chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult>
+}
+
+export interface ImagePreviewOptions {
+  urls: string[]
+  /** The picture shown first, by its address. */
+  current?: string
+}
+
+export interface ImagePreviewer {
+  previewImage(options: ImagePreviewOptions): void
 }
 
 /** The local path of a picked file: an object URL carrying the file's name after "#". */
@@ -143,10 +155,42 @@ export const browserMediaPicker: MediaPicker = {
   },
 }
 
+type ShowImagePreview = typeof import('vant/es/image-preview')['showImagePreview']
+
+let previewLoad: Promise<ShowImagePreview> | null = null
+
+/** The scanner brings this module into the first screen; the preview's components load on first use. */
+function loadImagePreview(): Promise<ShowImagePreview> {
+  previewLoad ??= Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+    .then(([module]) => module.showImagePreview)
+    .catch((error: unknown) => {
+      previewLoad = null
+      throw error
+    })
+  return previewLoad
+}
+
+export const browserImagePreviewer: ImagePreviewer = {
+  previewImage({ urls, current }) {
+    if (urls.length === 0) return
+    const start = current === undefined ? 0 : Math.max(0, urls.indexOf(current))
+    loadImagePreview().then(
+      (show) => show({ images: urls, startPosition: start, closeable: true, teleport: overlayTarget(), className: 'kit-image-preview' }),
+      (error: unknown) => console.warn('[media] 图片预览加载失败:', error instanceof Error ? error.message : String(error)),
+    )
+  },
+}
+
 let mediaPicker: MediaPicker = browserMediaPicker
+let imagePreviewer: ImagePreviewer = browserImagePreviewer
 
 export const useMediaPicker = (): MediaPicker => mediaPicker
+export const useImagePreviewer = (): ImagePreviewer => imagePreviewer
 
 export function setMediaPickerForTest(fake: MediaPicker | null): void {
   mediaPicker = fake ?? browserMediaPicker
+}
+
+export function setImagePreviewerForTest(fake: ImagePreviewer | null): void {
+  imagePreviewer = fake ?? browserImagePreviewer
 }
