@@ -8,8 +8,7 @@ import { getStorage } from './kit/storage'
 import { ENTRY_PAGE, PAGE_TABLE } from './pages'
 import { SESSION_SECRET_KEYS } from './store/session'
 import { CLOUD_ROUTE_STORAGE_KEY, initCloudRoute } from './utils/cloudRoute'
-import { setForcedReloginReset } from './utils/gateway'
-import { resetSessionCaches } from './utils/loginRouting'
+import { installForcedRelogin } from './utils/forcedRelogin'
 
 function readCloudClientToken(): string {
   const token: unknown = getStorage(CLOUD_CLIENT_TOKEN_KEY)
@@ -28,7 +27,7 @@ void startPhoneApp(App, {
       defaultSpace: { provider: config.cloudProvider, spaceId: config.cloudSpaceId, clientSecret: config.cloudClientSecret },
       readToken: readCloudClientToken,
     })
-    setForcedReloginReset(resetSessionCaches)
+    installForcedRelogin()
     // the stored route decides at once; the fresh document applies whenever it arrives
     void initCloudRoute()
   },
