@@ -32,7 +32,7 @@ vi.mock('../kit/router', async (importOriginal) => ({
   push: vi.fn(),
 }))
 vi.mock('./gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('./gateway')>()), callCloud: vi.fn() }))
-vi.mock('./technicianApi', () => ({ fetchTechnicianApplication: vi.fn() }))
+vi.mock('./technicianApi', async (importOriginal) => ({ ...(await importOriginal<typeof import('./technicianApi')>()), fetchTechnicianApplication: vi.fn() }))
 vi.mock('./profileGate', () => ({ getCachedTechnicianId: vi.fn(() => '') }))
 
 const callMock = vi.mocked(callCloud)

@@ -8,9 +8,8 @@ import { toast } from '../kit/ui'
 import { PAGE_SCAN_VERIFY } from '../pages'
 import { hideSquareVerifyPopup, resetVerifySheetsForTest, squareVerifyPopup } from '../store/verifySheets'
 import { getCachedTechnicianId } from './profileGate'
-import { isCloudSuccess } from './gateway'
-import { readStringField, toJsonObject } from './readers'
-import { fetchTechnicianApplication } from './technicianApi'
+import { readStringField } from './readers'
+import { fetchTechnicianApplication, readTechnicianApplication } from './technicianApi'
 import { resetVerifyConfirmForTest } from './verifyConfirm'
 import { routeOfVerifyCode } from './verifyDispatch'
 import { previewOrderVerify, previewSquareVerify, RETRY_TOAST_MS, showVerifyNotice } from './verifyPreview'
@@ -25,9 +24,7 @@ let scanLaunchBusy = false
 async function resolveVerifyTechnicianId(): Promise<string> {
   const cached = getCachedTechnicianId()
   if (cached !== '') return cached
-  const result = await fetchTechnicianApplication()
-  if (!isCloudSuccess(result)) return ''
-  return readStringField(toJsonObject(result.data), 'technician_id')
+  return readStringField(readTechnicianApplication(await fetchTechnicianApplication()), 'technician_id')
 }
 
 export async function openScanVerify(host: string): Promise<void> {
