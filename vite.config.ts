@@ -120,7 +120,7 @@ export default defineConfig(({ command, mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'emulator/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'emulator/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // Vant's per-component style imports are CSS: let Vite transform them instead of Node
     server: { deps: { inline: ['vant'] } },

@@ -12,6 +12,7 @@ interface Step {
 
 const steps: Step[] = [
   { name: 'typecheck', command: ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'import check', command: ['node', '--import', 'tsx', 'scripts/check-imports.ts'] },
   { name: 'unit', command: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'] },
   { name: 'production build', command: ['npx', 'vite', 'build', '--logLevel', 'warn', '--outDir', '.build-production', '--emptyOutDir'] },
   { name: 'production build check', command: ['node', '--import', 'tsx', 'scripts/check-build.ts', '.build-production', '--production'] },

@@ -8,7 +8,7 @@ import { getStorage } from './kit/storage'
 import { ENTRY_PAGE, PAGE_TABLE } from './pages'
 import { SESSION_SECRET_KEYS } from './store/session'
 import { CLOUD_ROUTE_STORAGE_KEY, initCloudRoute } from './utils/cloudRoute'
-import { setForcedReloginReset } from './utils/gateway'
+import { installForcedRelogin } from './utils/forcedRelogin'
 
 function readCloudClientToken(): string {
   const token: unknown = getStorage(CLOUD_CLIENT_TOKEN_KEY)
@@ -27,12 +27,7 @@ void startPhoneApp(App, {
       defaultSpace: { provider: config.cloudProvider, spaceId: config.cloudSpaceId, clientSecret: config.cloudClientSecret },
       readToken: readCloudClientToken,
     })
-    // loaded when needed: the post-login routing pulls in push, which stays out of the first wave
-    setForcedReloginReset(() => {
-      import('./utils/loginRouting')
-        .then(({ resetSessionCaches }) => resetSessionCaches())
-        .catch((error: unknown) => console.error('[gateway] 清理会话缓存失败:', error instanceof Error ? error.message : String(error)))
-    })
+    installForcedRelogin()
     // the stored route decides at once; the fresh document applies whenever it arrives
     void initCloudRoute()
   },

@@ -158,9 +158,23 @@ export const PAGE_MESSAGE_LIST = '/pages-message/message-list/message-list'
 export const PAGE_JOIN_ENTRY = '/pages-join/join-entry/join-entry'
 export const PAGE_TECHNICIAN_FORM = '/pages-join/technician-form/technician-form'
 export const PAGE_JOIN_STATUS = '/pages-join/join-status/join-status'
+export const PAGE_WEBVIEW = '/pages/common/webview'
+export const PAGE_IM_WEBVIEW = '/pages/common/im-webview'
+export const PAGE_PRIVACY = '/pages/common/privacy'
+export const PAGE_NOTIFY_PERMISSION = '/pages/common/notify-permission'
+export const PAGE_SCAN_VERIFY = '/pages/scan-verify/scan-verify'
+export const PAGE_UNIVERIFY = '/pages/login/univerify-custom'
+export const PAGE_QUICK_PUBLISH = '/pages-project/quick-publish/quick-publish'
+export const PAGE_PROJECT_CATEGORY = '/pages-project/category/category'
+export const PAGE_WITHDRAW = '/pages-wallet/withdraw/withdraw'
+export const PAGE_WALLET_PENDING = '/pages-wallet/wallet-pending/wallet-pending'
+export const PAGE_PERSON_INFO = '/pages-account/person-info/person-info'
+export const PAGE_EDIT_NICKNAME = '/pages-account/person-info/edit-nickname'
+export const PAGE_PAY_PASSWORD_SET = '/pages-account/account-safe/pay-password-set'
+export const PAGE_INVITE_REWARD = '/pages-campaign/invite-reward/invite-reward'
 
 /** The tutorial in the generic web page, on the maker's web host. */
-export const PAGE_TUTORIAL = withQuery('/pages/common/webview', { url: `${config.webHost.replace(/\/$/, '')}/tutirial/#/`, title: '使用教程' })
+export const PAGE_TUTORIAL = withQuery(PAGE_WEBVIEW, { url: `${config.webHost.replace(/\/$/, '')}/tutirial/#/`, title: '使用教程' })
 
 export const TAB_MESSAGE = 'message'
 export const TAB_ORDER = 'order'

@@ -1,3 +1,2 @@
-// Routes of the project pages that only the project group opens.
-export const PAGE_QUICK_PUBLISH = '/pages-project/quick-publish/quick-publish'
-export const PAGE_PROJECT_CATEGORY = '/pages-project/category/category'
+// The project pages' routes, now in the page table; kept here for the group's importers.
+export { PAGE_PROJECT_CATEGORY, PAGE_QUICK_PUBLISH } from '@/pages'

@@ -1,7 +1,7 @@
 // The environment record of the app run.
 import { reactive } from 'vue'
 import { setStorage } from '../kit/storage'
-import { userStorageKeys } from './session'
+import { userStorageKeys } from './sessionStorage'
 
 export type AppEnv = '' | 'prod' | 'dev'
 

@@ -1,5 +1,6 @@
 // The account API ("qlv-bsp-api", "ext-storage-co"): profile, user-info patch, SMS codes, upload
 // parameters, and the three account pages other areas open.
+import { PAGE_EDIT_NICKNAME, PAGE_PAY_PASSWORD_SET, PAGE_PERSON_INFO } from '../pages'
 import { maskPhoneNumber } from '../store/session'
 import { callCloud, type CloudResult } from './gateway'
 import { openPageOrSoon } from './navigation'
@@ -45,13 +46,13 @@ export const getUploadFileOptions = fetchUploadFileOptions
 export { maskPhoneNumber }
 
 export function openPersonInfo(): void {
-  openPageOrSoon('/pages-account/person-info/person-info')
+  openPageOrSoon(PAGE_PERSON_INFO)
 }
 
 export function openEditNickname(): void {
-  openPageOrSoon('/pages-account/person-info/edit-nickname')
+  openPageOrSoon(PAGE_EDIT_NICKNAME)
 }
 
 export function openPayPasswordSet(): void {
-  openPageOrSoon('/pages-account/account-safe/pay-password-set')
+  openPageOrSoon(PAGE_PAY_PASSWORD_SET)
 }

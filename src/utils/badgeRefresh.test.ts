@@ -6,7 +6,8 @@ import { clearImBadgeRefreshing, fetchImConfig, refreshImBadge, refreshWorkbench
 import type { CloudResult } from './gateway'
 import { fetchImAccess, fetchImSwitch, fetchImUnreadSummary, fetchUnreadCount } from './messageApi'
 
-vi.mock('./messageApi', () => ({
+vi.mock('./messageApi', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./messageApi')>()),
   fetchImSwitch: vi.fn(),
   fetchImAccess: vi.fn(),
   fetchImUnreadSummary: vi.fn(),

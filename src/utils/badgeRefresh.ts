@@ -2,18 +2,22 @@
 // the IM configuration (is consultation open to this provider, where does the IM web app live).
 // Each refresher is single-flight and drops an answer that arrives after the account changed.
 import { getUserState, isLoggedIn } from '../store/session'
-import { clearImLatest, readCount, workbenchBadges } from '../store/workbenchBadge'
+import { clearImLatest, workbenchBadges } from '../store/workbenchBadge'
 import { readFirst } from './earlyReads'
-import { getSuccessData, isCloudSuccess } from './gateway'
-import { fetchImAccess, fetchImSwitch, fetchImUnreadSummary, fetchUnreadCount } from './messageApi'
-import { readBooleanField, readStringField, toJsonObject } from './readers'
+import {
+  fetchImAccess,
+  fetchImSwitch,
+  fetchImUnreadSummary,
+  fetchUnreadCount,
+  readImBanned as readImBannedResult,
+  readImSwitch as readImSwitchResult,
+  readImUnreadSummary,
+  readUnreadCounts,
+  type ImConfig,
+} from './messageApi'
 
-export interface ImConfig {
-  /** Customer consultation is open to this provider. */
-  merchantEnabled: boolean
-  /** The IM web app's base address as the server gives it; "" lets the app choose. */
-  h5Host: string
-}
+// kept here for the importers of the IM configuration's type
+export type { ImConfig }
 
 const IM_ACCESS_TTL_MS = 30000
 
@@ -44,10 +48,9 @@ function readImSwitch(): Promise<ImConfig> {
 async function queryImSwitch(): Promise<ImConfig> {
   const config: ImConfig = { merchantEnabled: true, h5Host: '' }
   try {
-    const data = getSuccessData(await fetchImSwitch())
-    if (data) {
-      config.merchantEnabled = readBooleanField(data, 'merchant_enabled', true) && readBooleanField(data, 'provider_end_enabled', true)
-      config.h5Host = readStringField(data, 'im_h5_host')
+    const answer = readImSwitchResult(await fetchImSwitch())
+    if (answer) {
+      Object.assign(config, answer)
       // the first usable answer holds for the whole run
       imSwitchCache = config
     }
@@ -73,10 +76,8 @@ async function readImBanned(): Promise<boolean> {
 async function queryImBanned(phone: string): Promise<boolean> {
   const cachedForPhone = imAccessCache.phone === phone
   try {
-    const result = await fetchImAccess()
-    const data = isCloudSuccess(result) ? toJsonObject(result.data) : null
-    if (data) {
-      const banned = readBooleanField(data, 'banned', false)
+    const banned = readImBannedResult(await fetchImAccess())
+    if (banned !== null) {
       imAccessCache = { phone, banned, time: Date.now() }
       return banned
     }
@@ -107,13 +108,12 @@ export async function refreshImBadge(): Promise<void> {
     }
     const result = await fetchImUnreadSummary()
     if (getUserState().token !== token) return
-    const data = getSuccessData(result)
-    if (!data) return
-    workbenchBadges.imUnreadCount = readCount(data, 'totalUnread')
-    const latest = toJsonObject(data.latest)
-    workbenchBadges.imLatestNote = readStringField(latest, 'last_msg_note')
-    workbenchBadges.imLatestTime = readCount(latest, 'last_msg_create_time')
-    workbenchBadges.imLatestName = readStringField(latest, 'nickname')
+    const summary = readImUnreadSummary(result)
+    if (!summary) return
+    workbenchBadges.imUnreadCount = summary.totalUnread
+    workbenchBadges.imLatestNote = summary.latestNote
+    workbenchBadges.imLatestTime = summary.latestTime
+    workbenchBadges.imLatestName = summary.latestName
   } catch (error) {
     console.error('刷新客服角标失败:', describe(error))
   } finally {
@@ -131,10 +131,10 @@ export async function refreshWorkbenchBadges(): Promise<void> {
     const result = await readFirst(fetchUnreadCount)
     // an answer for the account that was signed in before must not show for the next one
     if (getUserState().token !== token) return
-    const data = getSuccessData(result)
-    if (!data) return
-    workbenchBadges.unreadCount = readCount(data, 'unreadCount')
-    workbenchBadges.pendingCount_technician_service_orders = readCount(data, 'pendingCount_technician_service_orders')
+    const counts = readUnreadCounts(result)
+    if (!counts) return
+    workbenchBadges.unreadCount = counts.unreadCount
+    workbenchBadges.pendingCount_technician_service_orders = counts.pendingServiceOrders
   } catch (error) {
     console.error('刷新工作台角标失败:', describe(error))
   } finally {

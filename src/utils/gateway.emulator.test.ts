@@ -1,12 +1,13 @@
 // @vitest-environment node
 // The real gateway client, cloud route switch and wrappers against a running emulator.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestEmulator } from '../../emulator/testEmulator'
 import { CLOUD_CLIENT_TOKEN_KEY, initCloud } from '../kit/cloud'
 import { createMemoryBackend, getStorage, setStorageBackendForTest } from '../kit/storage'
 import { toast } from '../kit/ui'
 import { getUserState, resetSessionForTest, saveLogin } from '../store/session'
 import { fetchCloudRoute, initCloudRoute, resetCloudRouteForTest } from './cloudRoute'
+import { installForcedRelogin } from './forcedRelogin'
 import { isCloudSuccess, resetGatewayForTest } from './gateway'
 import { fetchTechnicianApplication, saveTechnicianInfo } from './technicianApi'
 
@@ -49,7 +50,11 @@ const backupRoute = {
   backup: { provider: 'aliyun', spaceId: 'qlv-backup', clientSecret: 'qlv-backup-client-secret' },
 }
 
+let removeForcedRelogin = () => {}
+afterEach(() => removeForcedRelogin())
+
 beforeEach(async () => {
+  removeForcedRelogin = installForcedRelogin()
   setStorageBackendForTest(createMemoryBackend())
   resetSessionForTest()
   resetGatewayForTest()

@@ -6,7 +6,7 @@ import { toast } from '../kit/ui'
 import { getUserState, readAccountSnapshots, resetSessionForTest, saveLogin, switchToAccount } from '../store/session'
 import { workbenchBadges } from '../store/workbenchBadge'
 import { resetCloudRouteForTest } from './cloudRoute'
-import { resetSessionCaches } from './loginRouting'
+import { installForcedRelogin } from './forcedRelogin'
 import { takePushBindPending } from './push'
 import {
   callCloud,
@@ -14,7 +14,6 @@ import {
   isCloudSuccess,
   isTokenInvalidAnswer,
   resetGatewayForTest,
-  setForcedReloginReset,
   toCloudResult,
   type CloudResult,
   type GatewayRequest,
@@ -70,6 +69,7 @@ function signIn(phone: string, token: string, refreshToken: string, tokenExpired
 }
 
 let transport: ReturnType<typeof installTransport>
+let removeForcedRelogin = () => {}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
@@ -83,9 +83,11 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
   transport = installTransport()
+  removeForcedRelogin = installForcedRelogin()
 })
 
 afterEach(() => {
+  removeForcedRelogin()
   vi.useRealTimers()
 })
 
@@ -267,7 +269,6 @@ describe('callCloud', () => {
     workbenchBadges.unreadCount = 7
     workbenchBadges.imUnreadCount = 3
     takePushBindPending()
-    setForcedReloginReset(resetSessionCaches)
     forceRelogin('13800000001')
     expect(workbenchBadges).toMatchObject({ unreadCount: 0, imUnreadCount: 0 })
     expect(takePushBindPending()).toBe(true)

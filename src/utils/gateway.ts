@@ -2,9 +2,7 @@
 // (answer, failure, time-out) comes back as a CloudResult, never as an exception. Calls that need
 // the session carry its token last; the token is renewed shortly before it expires and once more
 // when an answer says it is invalid, and a session that cannot be saved ends in a new sign-in.
-import { relaunch } from '../kit/router'
-import { toast } from '../kit/ui'
-import { PAGE_LOGIN } from '../pages'
+import { emit } from '../kit/events'
 import { applyRenewedTokens, clearLogin, getUserState, storeTokensInSnapshots } from '../store/session'
 import { getRouteCloudClient } from './cloudRoute'
 import { isJsonObject, toJsonObject, type JsonObject } from './readers'
@@ -28,7 +26,6 @@ const GATEWAY_OBJECT = 'qlv-bsp-gateway'
 const GATEWAY_METHOD = 'invoke'
 const DEFAULT_TIMEOUT_MS = 45000
 const RENEW_AHEAD_MS = 300000
-const RELOGIN_DELAY_MS = 1200
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后再试'
 const TOKEN_EXPIRED_TEXT = '登录已过期，请重新登录'
 const USER_DISABLED_TEXT = '账号已被禁用'
@@ -250,29 +247,29 @@ export function refreshTokenOnce(): Promise<RefreshOutcome> {
   return promise
 }
 
-// the session caches live above this client (they call it): the app start hands their reset in
-let resetSessionCaches: () => void = () => {}
+/** Announced when the gateway ends a session; the app tells the provider and opens the sign-in page. */
+export const FORCED_RELOGIN_EVENT = 'qlv-forced-relogin'
 
-export function setForcedReloginReset(reset: () => void): void {
-  resetSessionCaches = reset
+export interface ForcedRelogin {
+  /** What to tell the provider. */
+  message: string
+  /** Called once the sign-in page has opened (or failed to): a later forced re-login may run again. */
+  settle: () => void
 }
 
-/** Ends the session of `phone` and leads to the sign-in page; ignored for an account no longer signed in. */
+/** Ends the session of `phone` and announces it; ignored for an account no longer signed in. */
 export function forceRelogin(phone: string, message = TOKEN_EXPIRED_TEXT): void {
   const session = getUserState()
   if (session.token === '' || session.phone !== phone || reloginPending) return
   reloginPending = true
-  // as a sign-out does: a guest right after it sees nothing of the old account
-  resetSessionCaches()
+  const announcement: ForcedRelogin = {
+    message,
+    settle: () => {
+      reloginPending = false
+    },
+  }
+  emit(FORCED_RELOGIN_EVENT, announcement)
   clearLogin()
-  toast({ title: message, icon: 'none' })
-  setTimeout(() => {
-    relaunch(PAGE_LOGIN)
-      .catch((error) => console.error('[gateway] 跳转登录页失败:', error instanceof Error ? error.message : String(error)))
-      .finally(() => {
-        reloginPending = false
-      })
-  }, RELOGIN_DELAY_MS)
 }
 
 // ---- calls ----

@@ -13,13 +13,13 @@ import {
   resetSessionCaches,
   resolveJoinRoute,
 } from './loginRouting'
-import { getKnownPushClientId, takePushBindPending } from './push'
+import { getKnownPushClientId, takePushBindPending } from './pushClient'
 import { fetchTechnicianApplication } from './technicianApi'
 
 vi.mock('./technicianApi', () => ({ fetchTechnicianApplication: vi.fn() }))
 vi.mock('../kit/router', async (importOriginal) => ({ ...(await importOriginal<object>()), relaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('./gateway', async (importOriginal) => ({ ...(await importOriginal<object>()), callCloud: vi.fn() }))
-vi.mock('./push', () => ({
+vi.mock('./pushClient', () => ({
   getKnownPushClientId: vi.fn(() => 'cid-1'),
   requestPushBindAfterLogin: vi.fn(() => {
     pushBindPending = true

@@ -7,7 +7,7 @@ import { clearLogin, getUserState, setTechnicianType } from '../store/session'
 import { resetWorkbenchBadgeCounts } from '../store/workbenchBadge'
 import { clearImBadgeRefreshing } from './badgeRefresh'
 import { callCloud, getSuccessData, isCloudSuccess, type CloudResult } from './gateway'
-import { getKnownPushClientId, requestPushBindAfterLogin } from './push'
+import { getKnownPushClientId, requestPushBindAfterLogin } from './pushClient'
 import { readStringField, toJsonObject, type JsonObject } from './readers'
 import { fetchTechnicianApplication, type TechnicianApplication } from './technicianApi'
 

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearAllEventsForTest, on } from '../kit/events'
 import { push } from '../kit/router'
 import { createMemoryBackend, setStorageBackendForTest } from '../kit/storage'
 import { toast } from '../kit/ui'
-import { resetSessionForTest, saveLogin } from '../store/session'
-import { ACTION_GATE_EVENT, canPerformAction, checkActionGate, MINE_MENU_GROUPS, openMenuItem, openPageOrSoon, setActionGateBlocked } from './navigation'
+import { resetSessionForTest } from '../store/session'
+import { MINE_MENU_GROUPS, openMenuItem, openPageOrSoon } from './navigation'
 
 vi.mock('../kit/ui', () => ({ toast: vi.fn() }))
 // a fixed table: which pages exist must not change with the pages built later
@@ -28,30 +27,9 @@ vi.mock('../kit/router', async (importOriginal) => ({
 beforeEach(() => {
   setStorageBackendForTest(createMemoryBackend())
   resetSessionForTest()
-  setActionGateBlocked(false)
-  clearAllEventsForTest()
   vi.mocked(toast).mockClear()
   vi.mocked(push).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-describe('action gate', () => {
-  it.each([
-    ['signed out', false, false, false],
-    ['signed in and blocked', true, true, false],
-    ['signed in and joined', true, false, true],
-  ])('%s: passes %s', (_label, signedIn, blocked, passes) => {
-    if (signedIn) saveLogin({ token: 'token-G-1234567890', phone: '13800000001' })
-    setActionGateBlocked(blocked)
-    const events: unknown[] = []
-    on(ACTION_GATE_EVENT, (payload) => events.push(payload))
-
-    expect(canPerformAction()).toBe(passes)
-    expect(events).toEqual([])
-    expect(checkActionGate()).toBe(passes)
-    expect(checkActionGate()).toBe(passes)
-    expect(events).toEqual(passes ? [] : ['', ''])
-  })
 })
 
 describe('opening pages', () => {

@@ -1,10 +1,10 @@
-// The mine tab's menu table, the two functions that open a page or say a feature is not there yet,
-// and the action gate that every action needing a signed-in, joined provider passes first.
-import { emit } from '../kit/events'
+// The mine tab's menu table and the two functions that open a page or say a feature is not there yet.
 import { push } from '../kit/router'
 import { toast } from '../kit/ui'
 import { PAGE_ORDER_SETTINGS, PAGE_PROJECT, PAGE_REPORT_INBOX, PAGE_TABLE, PAGE_TUTORIAL, PAGE_WALLET } from '../pages'
-import { isLoggedIn } from '../store/session'
+
+// The action gate's names, as importers of this module have always reached them.
+export { ACTION_GATE_EVENT, canPerformAction, checkActionGate, isActionGateBlocked, setActionGateBlocked } from './actionGate'
 
 export interface MenuItem {
   name: string
@@ -19,9 +19,6 @@ export interface MenuGroup {
   title: string
   items: MenuItem[]
 }
-
-/** Heard by the workbench, which answers with a sign-in or a join prompt. */
-export const ACTION_GATE_EVENT = 'qlv-sp-action-gate'
 
 const item = (name: string, icon: string, path: string): MenuItem => ({ name, icon, path, enabled: true, badge: 0 })
 
@@ -74,27 +71,4 @@ export function openPageOrSoon(path: string, enabled = true): void {
 
 export function openMenuItem(menuItem: MenuItem): void {
   openPageOrSoon(menuItem.path, menuItem.enabled)
-}
-
-let actionGateBlocked = false
-
-/** Set by the workbench guard: true while the signed-in provider has not joined. */
-export function setActionGateBlocked(blocked: boolean): void {
-  actionGateBlocked = blocked
-}
-
-export function isActionGateBlocked(): boolean {
-  return actionGateBlocked
-}
-
-/** The silent form, for loading code that skips its work. */
-export function canPerformAction(): boolean {
-  return isLoggedIn() && !actionGateBlocked
-}
-
-/** For user actions: a refusal is announced so that the workbench can prompt. */
-export function checkActionGate(): boolean {
-  if (canPerformAction()) return true
-  emit(ACTION_GATE_EVENT, '')
-  return false
 }

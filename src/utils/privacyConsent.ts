@@ -2,9 +2,11 @@
 // page. A query that fails counts as consent needed, so the app never waits on a blank page.
 import { usePrivacyConsent } from '../kit/device/privacy'
 import { openDialog } from '../kit/router'
+import { PAGE_PRIVACY } from '../pages'
 import { setPrivacyAgreed } from '../store/privacy'
 
-export const PAGE_PRIVACY = '/pages/common/privacy'
+// kept here for the importers of the consent page's address
+export { PAGE_PRIVACY }
 
 let privacyPageOpen = false
 

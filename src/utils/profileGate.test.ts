@@ -5,7 +5,7 @@ import type { CloudResult } from './gateway'
 import { cacheProfileFromApplication, checkProfileComplete, getCachedTechnicianId, isProfileComplete, resetProfileGateForTest } from './profileGate'
 import { fetchTechnicianApplication, type TechnicianApplication } from './technicianApi'
 
-vi.mock('./technicianApi', () => ({ fetchTechnicianApplication: vi.fn() }))
+vi.mock('./technicianApi', async (importOriginal) => ({ ...(await importOriginal<typeof import('./technicianApi')>()), fetchTechnicianApplication: vi.fn() }))
 const fetchMock = vi.mocked(fetchTechnicianApplication)
 
 const COMPLETE: TechnicianApplication = {

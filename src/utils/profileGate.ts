@@ -2,10 +2,9 @@
 // answer is cached per session token, together with the provider's technician id, which the
 // verification launcher reads so that a scan needs no second query.
 import { getUserState } from '../store/session'
-import { isCloudSuccess } from './gateway'
 import { syncTechnicianType } from './loginRouting'
 import { isJsonObject } from './readers'
-import { fetchTechnicianApplication, type TechnicianApplication } from './technicianApi'
+import { fetchTechnicianApplication, readTechnicianApplication, type TechnicianApplication } from './technicianApi'
 
 interface TokenBound<T> {
   value: T
@@ -75,7 +74,7 @@ export async function checkProfileComplete(force = false): Promise<boolean> {
   const result = await fetchTechnicianApplication()
   // an answer for the account signed in before a switch says nothing about the current one
   const isSameAccount = getUserState().phone === phone && getUserState().token !== ''
-  const record = isCloudSuccess(result) && isJsonObject(result.data) ? (result.data as TechnicianApplication) : null
+  const record = readTechnicianApplication(result)
   if (!record) {
     // a failed query is no verdict on the profile: refuse now, ask again next time
     if (isSameAccount) profileCompleteCache.value = null

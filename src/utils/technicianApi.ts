@@ -1,7 +1,7 @@
 // The provider's own record ("store-technician-manager"): read it and patch it. Each wrapper is one
-// gateway call whose result goes to the caller unchanged.
-import { callCloud, type CloudResult } from './gateway'
-import type { JsonObject } from './readers'
+// gateway call whose result goes to the caller unchanged; `readTechnicianApplication` reads it.
+import { callCloud, isCloudSuccess, type CloudResult } from './gateway'
+import { isJsonObject, type JsonObject } from './readers'
 
 export const TECHNICIAN_OBJECT = 'store-technician-manager'
 
@@ -30,6 +30,11 @@ export interface TechnicianApplication {
 
 export function fetchTechnicianApplication(): Promise<CloudResult> {
   return callCloud(TECHNICIAN_OBJECT, 'getTechnicianApplication', [], true)
+}
+
+/** The provider's record of a successful read; null for a failure or an answer that is no record. */
+export function readTechnicianApplication(result: CloudResult): TechnicianApplication | null {
+  return isCloudSuccess(result) && isJsonObject(result.data) ? (result.data as TechnicianApplication) : null
 }
 
 /** The same call under the name the profile, plaza and order pages use. */
