@@ -10,6 +10,7 @@ import { registerDemoImageRoutes } from './demoImages'
 import { registerFileRoutes } from './files'
 import { registerInvitePictureRoutes } from './invitePictures'
 import { registerCloudRoutes } from './gateway'
+import { registerImAppRoutes } from './imApp'
 import { registerMakerRoutes } from './makerPages'
 import { registerMessagingLoginRoutes } from './messagingLogin'
 import { registerPaymentAppRoutes } from './paymentApp'
@@ -52,6 +53,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   const push = registerPushRoutes(app)
   registerPushClientRoutes(app)
   registerMakerRoutes(app, state)
+  registerImAppRoutes(app, state)
   registerCarrierRoutes(app, state)
   registerPaymentAppRoutes(app, state)
   registerMessagingLoginRoutes(app, state)

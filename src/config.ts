@@ -12,6 +12,16 @@ function ownOrigin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost:5173'
 }
 
+// the emulator serves the IM web app under the loopback name the app is not opened with, so that
+// it runs on an origin of its own, as the maker's does
+function emulatorImOrigin(): string {
+  const own = new URL(ownOrigin())
+  own.hostname = own.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1'
+  return own.origin
+}
+
+const imHost = setting('VITE_IM_HOST', emulatorImOrigin())
+
 /** True for builds made for the emulator (`npm start`, tests): they expose `window.__device`. */
 export const isEmulatorBuild = env.MODE === 'emulator' || env.MODE === 'test' || env.DEV === true
 
@@ -31,8 +41,11 @@ export const config = {
   fileHost: setting('VITE_FILE_HOST', ownOrigin()),
   /** The maker's web pages: agreements, tutorial, subscription page. */
   webHost,
-  /** The IM web application. */
-  imHost: setting('VITE_IM_HOST', ownOrigin()),
+  /** The IM web application's host: the only origin whose bridge messages the IM page takes. */
+  imHost,
+  /** The IM web app's address for the production and the test cloud space. */
+  imProductionUrl: setting('VITE_IM_PRODUCTION_URL', `${imHost.replace(/\/$/, '')}/im/`),
+  imTestUrl: setting('VITE_IM_TEST_URL', `${imHost.replace(/\/$/, '')}/im/`),
   /** The version document of the upgrade check. */
   upgradeHost: setting('VITE_UPGRADE_HOST', ownOrigin()),
   /** The app at the messaging platform, its mini-program and universal link. */

@@ -13,6 +13,8 @@ export const pictures = mkdtempSync(join(tmpdir(), 'qlv-road-'))
  * album are explained ("同意") and the phone asks for the album ("允许").
  */
 export async function scanPicture(page: Page, file: string, { firstTime }: { firstTime: boolean }): Promise<void> {
+  // a scan page that just closed may still be sliding out
+  await expect(page.getByTestId('scan-verify')).toHaveCount(0)
   await page.getByTestId('tab-scan').click()
   if (firstTime) await page.getByRole('button', { name: '同意', exact: true }).click()
   await expect(page.getByTestId('scan-verify')).toBeVisible()

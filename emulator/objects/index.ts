@@ -4,6 +4,8 @@ import cPublicMoneyAccoout from './c-public-moneyAccoout'
 import cPublicObjMg from './c-public-obj-mg'
 import cPublicOrdercService from './c-public-orderc-service'
 import cPublicVerification from './c-public-verification'
+import cPubliceYeji from './c-publice-yeji'
+import extStorageCo from './ext-storage-co'
 import qlvBspApi from './qlv-bsp-api'
 import storeTechnicianGuakaoMg from './store-technician-guakao-mg'
 import storeTechnicianManager from './store-technician-manager'
@@ -17,6 +19,8 @@ export const cloudObjects: Readonly<Record<string, CloudObject>> = {
   'c-public-obj-mg': cPublicObjMg,
   'c-public-orderc-service': cPublicOrdercService,
   'c-public-verification': cPublicVerification,
+  'c-publice-yeji': cPubliceYeji,
+  'ext-storage-co': extStorageCo,
   'qlv-bsp-api': qlvBspApi,
   'store-technician-guakao-mg': storeTechnicianGuakaoMg,
   'store-technician-manager': storeTechnicianManager,

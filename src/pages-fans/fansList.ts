@@ -1,84 +1,66 @@
-// The old-customer list: page 1 on each reload, further pages at the bottom, one request at a
-// time. A reload asked for while a request runs (a search, the clear control, a pull-down) is not
-// lost: that request's answer is dropped and the reload runs as soon as it ends, so the rows end
-// up belonging to the keyword in the field.
-import { ref, shallowRef, type Ref } from 'vue'
+// The old-customer list on the shared paged list: pages of 20, further pages at the bottom, one
+// request at a time. A search, the clear control or a pull-down during a load supersedes it, so
+// the rows end up belonging to the keyword in the field and an older answer never lands.
+import { computed, ref, watch, type Ref } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
 import { toast } from '@/kit/ui'
-import { isCloudSuccess, type CloudResult } from '@/utils/gateway'
-import { createLatestOnly } from '@/utils/latestOnly'
+import type { CloudResult } from '@/utils/gateway'
 import { FANS_PAGE_SIZE, readFansPage, type FanRow } from './api'
 
 export type FetchFansPage = (keyword: string, page: number) => Promise<CloudResult>
 
 export function useFansList(fetchPage: FetchFansPage, keyword: Ref<string>) {
-  const rows = shallowRef<FanRow[]>([])
   const count = ref(0)
-  const hasMore = ref(true)
-  const loading = ref(false)
+  // the most recent request is always the latest one: a further page never starts while another runs
+  let lastRequestedPage = 0
+
+  const list = usePagedList<FanRow>(
+    (page) => {
+      lastRequestedPage = page
+      return fetchPage(keyword.value, page)
+    },
+    {
+      pageSize: FANS_PAGE_SIZE,
+      readPage(data) {
+        const page = readFansPage(data)
+        count.value = page.count
+        return { list: page.rows }
+      },
+      onError() {
+        toast({ title: '获取列表失败', icon: 'none' })
+        // a failed first page leaves nothing of the older query on screen, a pull-down's rows included
+        if (lastRequestedPage === 1) {
+          list.items.value = []
+          count.value = 0
+        }
+      },
+    },
+  )
+
+  const { state } = list
+  const loading = computed(() => state.value === 'loading' || state.value === 'refreshing' || state.value === 'loading-more')
+  const counting = computed(() => state.value === 'idle' || state.value === 'loading' || state.value === 'refreshing')
+  // the pull-down indicator's model: the component sets it on a pull, the list clears it when the refresh ends
   const refreshing = ref(false)
-  const counting = ref(true)
-  let nextPage = 1
-  let isReloadQueued = false
-  const requests = createLatestOnly()
-
-  async function load(reset: boolean): Promise<void> {
-    if (loading.value) {
-      refreshing.value = false
-      if (reset) {
-        isReloadQueued = true
-        requests.invalidate()
-      }
-      return
-    }
-    if (!reset && !hasMore.value) return
-    loading.value = true
-    if (reset) counting.value = true
-    const ticket = requests.begin()
-    const result = await fetchPage(keyword.value, nextPage)
-    loading.value = false
-    refreshing.value = false
-    counting.value = false
-    if (!requests.isLatest(ticket)) {
-      if (isReloadQueued) {
-        isReloadQueued = false
-        reload()
-      }
-      return
-    }
-    if (isCloudSuccess(result)) {
-      const page = readFansPage(result.data)
-      count.value = page.count
-      rows.value = reset ? page.rows : [...rows.value, ...page.rows]
-      hasMore.value = page.rows.length >= FANS_PAGE_SIZE
-      if (hasMore.value) nextPage += 1
-      return
-    }
-    toast({ title: '获取列表失败', icon: 'none' })
-    if (reset) {
-      rows.value = []
-      count.value = 0
-    }
-  }
-
-  function reload(): void {
-    nextPage = 1
-    hasMore.value = true
-    void load(true)
-  }
+  watch(
+    () => state.value === 'refreshing',
+    (isRefreshing) => {
+      refreshing.value = isRefreshing
+    },
+    { flush: 'sync' },
+  )
 
   return {
-    rows,
+    rows: list.items,
     count,
-    hasMore,
+    hasMore: list.hasMore,
     loading,
     refreshing,
     counting,
-    reload,
-    loadMore: () => load(false),
-    /** The pull-down indicator is already showing when this runs. */
-    refresh(): void {
-      refreshing.value = true
-      reload()
-    },
+    footerText: list.footerText,
+    reload: list.reload,
+    loadMore: list.loadMore,
+    /** Page 1 again keeping the shown rows until the answer arrives. */
+    refresh: list.refresh,
   }
 }

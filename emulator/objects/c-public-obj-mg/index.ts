@@ -8,6 +8,7 @@ import orders from './orders'
 import places from './places'
 import regions from './regions'
 import serviceCategories from './serviceCategories'
+import settlement from './settlement'
 
 export default defineCloudObject({
   ...fans,
@@ -16,4 +17,5 @@ export default defineCloudObject({
   ...places,
   ...regions,
   ...serviceCategories,
+  ...settlement,
 })

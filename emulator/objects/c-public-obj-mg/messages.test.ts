@@ -40,13 +40,13 @@ describe('counts', () => {
 describe('the message list', () => {
   it('pages newest first and shows only the caller’s messages', async () => {
     const page = (await call('getUserMessages', { type: '', page: 1, pageSize: 4, client: 'sp' })).data
-    expect(page.total).toBe(9)
+    expect(page.total).toBe(19)
     expect(page.list).toHaveLength(4)
     const times = page.list.map((message: { create_time: number }) => message.create_time)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
     expect(page.list[0].user_id).toBeUndefined()
-    const third = (await call('getUserMessages', { type: '', page: 3, pageSize: 4, client: 'sp' })).data
-    expect(third.list).toHaveLength(1)
+    const last = (await call('getUserMessages', { type: '', page: 5, pageSize: 4, client: 'sp' })).data
+    expect(last.list).toHaveLength(3)
   })
 
   it('deletes only the caller’s own messages', async () => {
@@ -63,7 +63,8 @@ describe('the message list', () => {
 describe('IM settings and uploads', () => {
   it('answers the switch without a session and the ban with one', async () => {
     const open = await invoke(emulator.base, 'c-public-obj-mg', 'getImSwitch', [])
-    expect(open.body.data).toEqual({ merchant_enabled: true, provider_end_enabled: true, im_h5_host: '' })
+    // the emulator's IM web app, on the loopback name the app is not opened with
+    expect(open.body.data).toEqual({ merchant_enabled: true, provider_end_enabled: true, im_h5_host: `${emulator.base.replace('localhost', '127.0.0.1')}/im/` })
     expect((await call('getImAccess', {})).data).toEqual({ banned: false })
     expect((await invoke(emulator.base, 'c-public-obj-mg', 'isTestSpace', [])).body.data).toBe('prod')
   })

@@ -1,6 +1,7 @@
 // Platform messages, unread counts and customer consultation (IM) of the provider, and the upload
 // parameters of IM media. Every record read or changed is the caller's own, found from the session.
 import { findApplication, type Db, type MessageRecord } from '../../db'
+import { imAppAddress } from '../../imApp'
 import { isJsonRecord, textField, type JsonRecord, type JsonValue } from '../../json'
 import { presignUpload } from '../../uploadParams'
 import { defineCloudObject, failure, success, type SessionContext } from '../types'
@@ -49,11 +50,12 @@ function markRead(messages: MessageRecord[]): number {
 export default defineCloudObject({
   getImSwitch: {
     needsToken: false,
-    handle: ({ db }) =>
+    // no host of its own set: the emulator's IM web app
+    handle: ({ db, origin }) =>
       success({
         merchant_enabled: db.platform.imMerchantEnabled,
         provider_end_enabled: db.platform.imProviderEndEnabled,
-        im_h5_host: db.platform.imH5Host,
+        im_h5_host: db.platform.imH5Host || imAppAddress(origin),
       }),
   },
 

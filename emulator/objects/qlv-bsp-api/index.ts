@@ -7,6 +7,7 @@ import campaignMethods from './campaign'
 import loginMethods from './login'
 import { rememberVerifiedCode, SMS_CODE_TTL_MS } from './codes'
 import payPasswordMethods from './payPassword'
+import profileMethods from './profile'
 import pushMethods from './push'
 
 const MAINLAND_PHONE = /^1\d{10}$/
@@ -17,6 +18,7 @@ export default defineCloudObject({
   ...campaignMethods,
   ...loginMethods,
   ...payPasswordMethods,
+  ...profileMethods,
   ...pushMethods,
 
   // Refresh tokens rotate: each one buys a new pair once and dies with that use.

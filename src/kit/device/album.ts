@@ -1,5 +1,5 @@
 // The phone's photo album and picture files: the size of a picture, a snapshot of an element as a
-// picture file, and saving a picture file into the album. The browser reads real pictures and draws
+// picture file, and saving a picture or video file into the album. The browser reads real pictures and draws
 // real snapshots; the album itself is the phone's, so a saved picture is kept in a record that the
 // device control reads (`__device.albumSaves`).
 
@@ -21,6 +21,8 @@ export interface Album {
   snapshotElement(element: Element): Promise<string>
   /** Rejects with an Error whose message says why. */
   saveImageToPhotosAlbum(filePath: string): Promise<void>
+  /** Rejects with an Error whose message says why. */
+  saveVideoToPhotosAlbum(filePath: string): Promise<void>
 }
 
 const saves: AlbumSave[] = []
@@ -62,22 +64,25 @@ async function drawElement(element: Element): Promise<string> {
   return URL.createObjectURL(await canvasBlob(canvas))
 }
 
+async function saveToAlbum(filePath: string, kind: 'image' | 'video', method: string): Promise<void> {
+  let blob: Blob
+  try {
+    blob = await (await fetch(filePath)).blob()
+  } catch {
+    throw new Error(`${method}:fail file not found`)
+  }
+  if (!blob.type.startsWith(`${kind}/`)) throw new Error(`${method}:fail invalid file type`)
+  saves.push({ path: filePath, type: blob.type, size: blob.size })
+}
+
 export const browserAlbum: Album = {
   async getImageInfo(src) {
     const image = await loadImage(src)
     return { width: image.naturalWidth, height: image.naturalHeight }
   },
   snapshotElement: drawElement,
-  async saveImageToPhotosAlbum(filePath) {
-    let blob: Blob
-    try {
-      blob = await (await fetch(filePath)).blob()
-    } catch {
-      throw new Error('saveImageToPhotosAlbum:fail file not found')
-    }
-    if (!blob.type.startsWith('image/')) throw new Error('saveImageToPhotosAlbum:fail invalid file type')
-    saves.push({ path: filePath, type: blob.type, size: blob.size })
-  },
+  saveImageToPhotosAlbum: (filePath) => saveToAlbum(filePath, 'image', 'saveImageToPhotosAlbum'),
+  saveVideoToPhotosAlbum: (filePath) => saveToAlbum(filePath, 'video', 'saveVideoToPhotosAlbum'),
 }
 
 let album: Album = browserAlbum
@@ -88,7 +93,7 @@ export function setAlbumForTest(fake: Album | null): void {
   album = fake ?? browserAlbum
 }
 
-/** The pictures saved into the album in this run, oldest first. */
+/** The pictures and videos saved into the album in this run, oldest first. */
 export function albumSaves(): AlbumSave[] {
   return saves.map((save) => ({ ...save }))
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant/es/image-preview'
-import { browserImagePreviewer, browserMediaPicker, localPathOf } from './media'
+import { browserImagePreviewer, browserMediaPicker, localFileName, localPathOf } from './media'
 import { setPermissionsForTest, type AppAuthorizeSetting, type RuntimePermissions } from './permissions'
 
 vi.mock('vant/es/image-preview', () => ({ showImagePreview: vi.fn() }))
@@ -64,6 +64,14 @@ afterEach(() => {
 describe('the browser media picker', () => {
   it('keeps the name of a picked file at the end of its local path', () => {
     expect(localPathOf(picture('身份证 正面.PNG'))).toBe(`blob:local/1#${encodeURIComponent('身份证 正面.PNG')}`)
+  })
+
+  it.each([
+    [`blob:local/1#${encodeURIComponent('身份证 正面.PNG')}`, '身份证 正面.PNG'],
+    ['blob:local/1#50%.png', '50%.png'],
+    ['/album/clip.mp4', 'clip.mp4'],
+  ])('reads the file name back from %s', (path, name) => {
+    expect(localFileName(path)).toBe(name)
   })
 
   it('answers at most count pictures, in picked order, and leaves no input behind', async () => {

@@ -62,6 +62,20 @@ export function localPathOf(file: File): string {
   return `${URL.createObjectURL(file)}#${encodeURIComponent(file.name)}`
 }
 
+/** A file's own name: the one a local path carries after "#", else the address's last segment. */
+export function localFileName(path: string): string {
+  const mark = path.indexOf('#')
+  if (mark >= 0) {
+    const name = path.slice(mark + 1)
+    try {
+      return decodeURIComponent(name)
+    } catch {
+      return name
+    }
+  }
+  return path.slice(path.lastIndexOf('/') + 1)
+}
+
 async function isAlbumRefused(): Promise<boolean> {
   try {
     return (await usePermissions().getAppAuthorizeSetting()).albumAuthorized === 'denied'

@@ -22,6 +22,8 @@ export interface SystemInfo extends WindowInfo {
   appVersion: string
   appVersionCode: number
   deviceId: string
+  /** The browser engine's name ("chrome", "safari", "firefox"), "" when unknown. */
+  browserName: string
 }
 
 /** The phone's status bar strip, drawn by the shell over the top of the app. */
@@ -60,6 +62,7 @@ function browserSystemInfo(): SystemInfo {
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
     deviceId: '',
+    browserName: /Firefox\//.test(agent) ? 'firefox' : /Chrom(e|ium)\//.test(agent) ? 'chrome' : /Safari\//.test(agent) ? 'safari' : '',
   }
 }
 

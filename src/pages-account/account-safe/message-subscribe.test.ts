@@ -16,7 +16,7 @@ vi.mock('@/components/apply-permission.vue', () => ({
   default: { name: 'ApplyPermission', setup: (_: unknown, { expose }: { expose: (api: object) => void }) => { expose({ requestPermission: () => Promise.resolve(true) }); return () => null } },
 }))
 
-const album = { getImageInfo: vi.fn(), snapshotElement: vi.fn(), saveImageToPhotosAlbum: vi.fn() } satisfies Album
+const album = { getImageInfo: vi.fn(), snapshotElement: vi.fn(), saveImageToPhotosAlbum: vi.fn(), saveVideoToPhotosAlbum: vi.fn() } satisfies Album
 
 beforeEach(() => {
   // the bar re-applies its status-bar colour after the test has ended
