@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { clearAllEventsForTest, on } from '../kit/events'
 import { mountAsPage, type MountedPage } from '../kit/testing'
 import { hideLoading, showLoading, toast } from '../kit/ui'
-import { fetchInviteCampaignConfig, reportInviteEvent } from '../pages-campaign/api/campaign'
-import { getTechnicianIncomeOverview, getTechnicianTodoOverview } from '../pages-order/api/order'
+import { fetchInviteCampaignConfig, reportInviteEvent } from '@/api/campaign'
+import { getTechnicianIncomeOverview, getTechnicianTodoOverview } from '@/api/order'
 import { PAGE_TECHNICIAN_FORM, PAGE_TECHNICIAN_SETTINGS } from '../pages'
 import { resetSessionForTest, userState } from '../store/session'
 import type { CloudResult } from '../utils/gateway'
@@ -15,11 +15,11 @@ import { fetchTechnicianApplication } from '../utils/technicianApi'
 import { updateWorkStatus } from '../utils/workStatusApi'
 import MineView from './mine-view.vue'
 
-vi.mock('../pages-order/api/order', () => ({ getTechnicianTodoOverview: vi.fn(), getTechnicianIncomeOverview: vi.fn() }))
+vi.mock('@/api/order', () => ({ getTechnicianTodoOverview: vi.fn(), getTechnicianIncomeOverview: vi.fn() }))
 vi.mock('../utils/workStatusApi', () => ({ updateWorkStatus: vi.fn() }))
 vi.mock('../utils/technicianApi', () => ({ fetchTechnicianApplication: vi.fn() }))
 vi.mock('../utils/profileGate', () => ({ checkProfileComplete: vi.fn(), cacheProfileFromApplication: vi.fn() }))
-vi.mock('../pages-campaign/api/campaign', () => ({ INVITE_CAMPAIGN_ENTRY_CODE: 'XI-Y72', fetchInviteCampaignConfig: vi.fn(), reportInviteEvent: vi.fn() }))
+vi.mock('@/api/campaign', () => ({ INVITE_CAMPAIGN_ENTRY_CODE: 'XI-Y72', fetchInviteCampaignConfig: vi.fn(), reportInviteEvent: vi.fn() }))
 vi.mock('../kit/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), overlayTarget: () => 'body' }))
 vi.mock('../utils/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/navigation')>()),

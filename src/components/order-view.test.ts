@@ -9,9 +9,9 @@ import {
   getTechnicianOrderList,
   sendOrderMessage,
   technicianCancelOnShopAppointment,
-} from '../pages-order/api/order'
-import { cancelSquareApply, deleteMySquareApply, getMySquareOrderList } from '../pages-order/api/plaza'
-import OrderMessagePopup from '../pages-order/components/order-message-popup/order-message-popup.vue'
+} from '@/api/order'
+import { cancelSquareApply, deleteMySquareApply, getMySquareOrderList } from '@/api/plaza'
+import OrderMessagePopup from './order-message-popup/order-message-popup.vue'
 import type { CloudResult } from '../utils/gateway'
 import { fetchTechnicianProfile } from '../utils/technicianApi'
 import OrderView from './order-view.vue'
@@ -32,15 +32,15 @@ vi.mock('../kit/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../kit/router')>()),
   push: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('../pages-order/api/order', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../pages-order/api/order')>()),
+vi.mock('@/api/order', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/order')>()),
   getTechnicianOrderList: vi.fn(),
   getOrderMessageTemplates: vi.fn(),
   sendOrderMessage: vi.fn(),
   technicianCancelOnShopAppointment: vi.fn(),
 }))
-vi.mock('../pages-order/api/plaza', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../pages-order/api/plaza')>()),
+vi.mock('@/api/plaza', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/plaza')>()),
   getMySquareOrderList: vi.fn(),
   cancelSquareApply: vi.fn(),
   deleteMySquareApply: vi.fn(),

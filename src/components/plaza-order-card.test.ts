@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setMapAppForTest, type MapPlace } from '../kit/device/mapApp'
 import { toast } from '../kit/ui'
-import type { PlazaOrder } from '../pages-order/api/plaza'
+import type { PlazaOrder } from '@/api/plaza'
 import PlazaOrderCard from './plaza-order-card.vue'
 
 vi.mock('../kit/ui', () => ({ toast: vi.fn() }))

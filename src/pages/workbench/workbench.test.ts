@@ -71,8 +71,8 @@ const sheetStub = vi.hoisted(() => async (testId: string) => {
     }),
   }
 })
-vi.mock('../../pages-verification/components/order-verify-popup/order-verify-popup.vue', () => sheetStub('order-sheet'))
-vi.mock('../../pages-order/components/square-verify-popup/square-verify-popup.vue', () => sheetStub('square-sheet'))
+vi.mock('@/components/order-verify-popup/order-verify-popup.vue', () => sheetStub('order-sheet'))
+vi.mock('@/components/square-verify-popup/square-verify-popup.vue', () => sheetStub('square-sheet'))
 
 vi.mock('../../utils/loginRouting', () => ({ getCachedApplication: vi.fn(), resolveJoinRoute: vi.fn() }))
 vi.mock('../../utils/badgeRefresh', () => ({ refreshImBadge: vi.fn(), refreshWorkbenchBadges: vi.fn() }))

@@ -2,8 +2,8 @@
 // cloud method, and the vocabulary the order pages share (order types and their status filters,
 // the on-shop cancellation rule and its result texts, payment method names). Wrappers keep no
 // state and never throw; callers test the CloudResult and word the failures.
-import { callCloud, type CloudResult } from '../../utils/gateway'
-import { isJsonObject, isPlazaOrder, readBooleanField, readNumberField, readRecordList, readStringField, toJsonObject, type JsonObject } from '../../utils/readers'
+import { callCloud, type CloudResult } from '@/utils/gateway'
+import { isJsonObject, isPlazaOrder, readBooleanField, readNumberField, readRecordList, readStringField, toJsonObject, type JsonObject } from '@/utils/readers'
 
 export const ORDER_OBJECT = 'c-public-orderc-service'
 export const PLATFORM_OBJECT = 'c-public-obj-mg'

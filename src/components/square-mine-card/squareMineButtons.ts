@@ -1,6 +1,6 @@
 // The buttons of one of the provider's own plaza applications: the first rule that fits decides.
-import { readBooleanField, readStringField } from '../../../utils/readers'
-import type { PlazaActionButton, PlazaOrder } from '../../api/plaza'
+import { readBooleanField, readStringField } from '@/utils/readers'
+import type { PlazaActionButton, PlazaOrder } from '@/api/plaza'
 
 const ENDED_STATUSES = new Set(['rejected', 'apply_cancelled', 'cancelled', 'expired', 'no_taker'])
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setSystemInfoForTest } from '../../kit/device/system'
-import { callCloud } from '../../utils/gateway'
+import { setSystemInfoForTest } from '@/kit/device/system'
+import { callCloud } from '@/utils/gateway'
 import { fetchInviteCampaignConfig, reportInviteEvent } from './campaign'
 
-vi.mock('../../utils/gateway', () => ({ callCloud: vi.fn() }))
+vi.mock('@/utils/gateway', () => ({ callCloud: vi.fn() }))
 const callMock = vi.mocked(callCloud)
 
 beforeEach(() => {

@@ -9,8 +9,8 @@ import OrderMessagePopup, { messageListMaxHeight } from './order-message-popup.v
 
 const windowHeight = vi.hoisted(() => ({ value: 844 }))
 
-vi.mock('../../../kit/device/system', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../kit/device/system')>()
+vi.mock('@/kit/device/system', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/kit/device/system')>()
   return { ...original, getWindowInfo: () => ({ ...original.getWindowInfo(), windowHeight: windowHeight.value }) }
 })
 

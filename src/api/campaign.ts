@@ -1,8 +1,8 @@
 // The invite campaign: its configuration for an entry point and the events of what the provider
 // did with it (saw the entry, tapped it, shared).
-import { config } from '../../config'
-import { getSystemInfo } from '../../kit/device/system'
-import { callCloud, type CloudResult } from '../../utils/gateway'
+import { config } from '@/config'
+import { getSystemInfo } from '@/kit/device/system'
+import { callCloud, type CloudResult } from '@/utils/gateway'
 
 export const INVITE_CAMPAIGN_ENTRY_CODE = config.inviteEntryCode
 

@@ -1,6 +1,6 @@
 // A message template read as the customer will read it: its placeholders filled from the order.
-import { readStringField, readTimestamp, toJsonObject, type JsonObject } from '../../../utils/readers'
-import type { OrderRecord } from '../../api/order'
+import { readStringField, readTimestamp, toJsonObject, type JsonObject } from '@/utils/readers'
+import type { OrderRecord } from '@/api/order'
 
 const APPOINTMENT_FALLBACK = '预约时间'
 const STORE_FALLBACK = '店铺'

@@ -1,8 +1,8 @@
 // The order plaza on "c-public-orderc-service": one thin wrapper per plaza method, the plaza order
 // record with its paged answer, and the field functions that turn a plaza order into what the
 // plaza pages show. Wrappers keep no state; callers test the CloudResult and word the failures.
-import { callCloud, type CloudResult } from '../../utils/gateway'
-import { formatCentsCompact, readBooleanField, readNumberField, readRecordList, readStringField, toJsonObject, type JsonObject } from '../../utils/readers'
+import { callCloud, type CloudResult } from '@/utils/gateway'
+import { formatCentsCompact, readBooleanField, readNumberField, readRecordList, readStringField, toJsonObject, type JsonObject } from '@/utils/readers'
 
 export const PLAZA_OBJECT = 'c-public-orderc-service'
 export const PLAZA_PAGE_SIZE = 10

@@ -3,7 +3,7 @@ process.env.TZ = 'Europe/Berlin'
 
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { callCloud } from '../../utils/gateway'
+import { callCloud } from '@/utils/gateway'
 import {
   canCancelOnShop,
   getOrderMessageTemplates,
@@ -19,7 +19,7 @@ import {
   technicianCancelOnShopAppointment,
 } from './order'
 
-vi.mock('../../utils/gateway', () => ({ callCloud: vi.fn() }))
+vi.mock('@/utils/gateway', () => ({ callCloud: vi.fn() }))
 
 beforeEach(() => {
   vi.mocked(callCloud).mockReset().mockResolvedValue({ errCode: 0, errMsg: '', data: null })

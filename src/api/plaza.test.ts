@@ -2,7 +2,7 @@
 process.env.TZ = 'America/New_York'
 
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { callCloud } from '../../utils/gateway'
+import { callCloud } from '@/utils/gateway'
 import {
   applySquareOrder,
   buildRequirementTags,
@@ -20,7 +20,7 @@ import {
   readPlazaPage,
 } from './plaza'
 
-vi.mock('../../utils/gateway', () => ({ callCloud: vi.fn() }))
+vi.mock('@/utils/gateway', () => ({ callCloud: vi.fn() }))
 
 const MINUTE = 60000
 const HOUR = 60 * MINUTE
