@@ -30,7 +30,7 @@ import { sendStartupReads } from './startupReads'
 const orderViewApi = vi.hoisted(() => ({ focusType: vi.fn(), reloadList: vi.fn() }))
 const permissionApi = vi.hoisted(() => ({ requestPermission: vi.fn(), getLastResult: vi.fn(() => '') }))
 
-vi.mock('../../components/order-view.vue', async () => {
+vi.mock('@/components/order-view/order-view.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return { default: defineComponent({ setup(_props, { expose }) { expose(orderViewApi); return () => h('div', { 'data-testid': 'order-view' }) } }) }
 })

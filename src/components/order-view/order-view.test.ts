@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { mountAsPage, type MountedPage } from '../kit/testing'
-import { push } from '../kit/router'
-import { hideLoading, showLoading, toast } from '../kit/ui'
+import { mountAsPage, type MountedPage } from '@/kit/testing'
+import { push } from '@/kit/router'
+import { hideLoading, showLoading, toast } from '@/kit/ui'
 import {
   getOrderMessageTemplates,
   getTechnicianOrderList,
@@ -11,25 +11,25 @@ import {
   technicianCancelOnShopAppointment,
 } from '@/api/order'
 import { cancelSquareApply, deleteMySquareApply, getMySquareOrderList } from '@/api/plaza'
-import OrderMessagePopup from './order-message-popup/order-message-popup.vue'
-import type { CloudResult } from '../utils/gateway'
-import { fetchTechnicianProfile } from '../utils/technicianApi'
+import OrderMessagePopup from '@/components/order-message-popup/order-message-popup.vue'
+import type { CloudResult } from '@/utils/gateway'
+import { fetchTechnicianProfile } from '@/utils/technicianApi'
 import OrderView from './order-view.vue'
 
 const gate = vi.hoisted(() => ({ open: true }))
 
-vi.mock('../utils/navigation', () => ({
+vi.mock('@/utils/navigation', () => ({
   canPerformAction: () => gate.open,
   checkActionGate: () => gate.open,
 }))
-vi.mock('../kit/ui', () => ({
+vi.mock('@/kit/ui', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   overlayTarget: () => 'body',
 }))
-vi.mock('../kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../kit/router')>()),
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
   push: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/api/order', async (importOriginal) => ({
@@ -45,7 +45,7 @@ vi.mock('@/api/plaza', async (importOriginal) => ({
   cancelSquareApply: vi.fn(),
   deleteMySquareApply: vi.fn(),
 }))
-vi.mock('../utils/technicianApi', () => ({ fetchTechnicianProfile: vi.fn() }))
+vi.mock('@/utils/technicianApi', () => ({ fetchTechnicianProfile: vi.fn() }))
 
 type Json = Record<string, unknown>
 
