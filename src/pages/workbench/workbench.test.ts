@@ -55,7 +55,7 @@ const tabViewStub = vi.hoisted(() => async (testId: string) => {
 })
 vi.mock('../../components/plaza-view.vue', () => tabViewStub('plaza-view'))
 vi.mock('../../components/message-view.vue', () => tabViewStub('message-view'))
-vi.mock('../../components/mine-view.vue', () => tabViewStub('mine-view'))
+vi.mock('@/components/mine-view/mine-view.vue', () => tabViewStub('mine-view'))
 
 /** A verification sheet that shows whether it is visible and reports the host's handlers. */
 const sheetStub = vi.hoisted(() => async (testId: string) => {

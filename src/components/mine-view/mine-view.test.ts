@@ -1,28 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { clearAllEventsForTest, on } from '../kit/events'
-import { mountAsPage, type MountedPage } from '../kit/testing'
-import { hideLoading, showLoading, toast } from '../kit/ui'
+import { clearAllEventsForTest, on } from '@/kit/events'
+import { mountAsPage, type MountedPage } from '@/kit/testing'
+import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { fetchInviteCampaignConfig, reportInviteEvent } from '@/api/campaign'
 import { getTechnicianIncomeOverview, getTechnicianTodoOverview } from '@/api/order'
-import { PAGE_TECHNICIAN_FORM, PAGE_TECHNICIAN_SETTINGS } from '../pages'
-import { resetSessionForTest, userState } from '../store/session'
-import type { CloudResult } from '../utils/gateway'
-import { ACTION_GATE_EVENT, openMenuItem, openPageOrSoon, setActionGateBlocked } from '../utils/navigation'
-import { cacheProfileFromApplication, checkProfileComplete } from '../utils/profileGate'
-import { clearApplicationCache } from '../utils/loginRouting'
-import { fetchTechnicianApplication } from '../utils/technicianApi'
-import { updateWorkStatus } from '../utils/workStatusApi'
+import { PAGE_TECHNICIAN_FORM, PAGE_TECHNICIAN_SETTINGS } from '@/pages'
+import { resetSessionForTest, userState } from '@/store/session'
+import type { CloudResult } from '@/utils/gateway'
+import { ACTION_GATE_EVENT, openMenuItem, openPageOrSoon, setActionGateBlocked } from '@/utils/navigation'
+import { cacheProfileFromApplication, checkProfileComplete } from '@/utils/profileGate'
+import { clearApplicationCache } from '@/utils/loginRouting'
+import { fetchTechnicianApplication } from '@/utils/technicianApi'
+import { updateWorkStatus } from '@/utils/workStatusApi'
 import MineView from './mine-view.vue'
 
 vi.mock('@/api/order', () => ({ getTechnicianTodoOverview: vi.fn(), getTechnicianIncomeOverview: vi.fn() }))
-vi.mock('../utils/workStatusApi', () => ({ updateWorkStatus: vi.fn() }))
-vi.mock('../utils/technicianApi', () => ({ fetchTechnicianApplication: vi.fn() }))
-vi.mock('../utils/profileGate', () => ({ checkProfileComplete: vi.fn(), cacheProfileFromApplication: vi.fn() }))
+vi.mock('@/utils/workStatusApi', () => ({ updateWorkStatus: vi.fn() }))
+vi.mock('@/utils/technicianApi', () => ({ fetchTechnicianApplication: vi.fn() }))
+vi.mock('@/utils/profileGate', () => ({ checkProfileComplete: vi.fn(), cacheProfileFromApplication: vi.fn() }))
 vi.mock('@/api/campaign', () => ({ INVITE_CAMPAIGN_ENTRY_CODE: 'XI-Y72', fetchInviteCampaignConfig: vi.fn(), reportInviteEvent: vi.fn() }))
-vi.mock('../kit/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), overlayTarget: () => 'body' }))
-vi.mock('../utils/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/navigation')>()),
+vi.mock('@/kit/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), overlayTarget: () => 'body' }))
+vi.mock('@/utils/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/navigation')>()),
   openPageOrSoon: vi.fn(),
   openMenuItem: vi.fn(),
 }))

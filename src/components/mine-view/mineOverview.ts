@@ -1,8 +1,8 @@
 // What the mine tab shows of today's to-dos and income: tolerant readers of the two overviews and
 // the addresses of the pages a to-do row opens.
-import { withQuery } from '../kit/router'
-import { PAGE_ORDER_DETAIL, PAGE_REVIEW_DETAIL } from '../pages'
-import { buildStarFlags, formatRelativeTime, isJsonObject, readNumberField, readStringField, readTimestamp, toJsonObject, type JsonObject } from '../utils/readers'
+import { withQuery } from '@/kit/router'
+import { PAGE_ORDER_DETAIL, PAGE_REVIEW_DETAIL } from '@/pages'
+import { buildStarFlags, formatRelativeTime, isJsonObject, readNumberField, readStringField, readTimestamp, toJsonObject, type JsonObject } from '@/utils/readers'
 
 export type TodoTab = 'arrival' | 'order' | 'review'
 
