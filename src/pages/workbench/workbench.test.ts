@@ -53,7 +53,7 @@ const tabViewStub = vi.hoisted(() => async (testId: string) => {
     }),
   }
 })
-vi.mock('../../components/plaza-view.vue', () => tabViewStub('plaza-view'))
+vi.mock('@/components/plaza-view/plaza-view.vue', () => tabViewStub('plaza-view'))
 vi.mock('../../components/message-view.vue', () => tabViewStub('message-view'))
 vi.mock('@/components/mine-view/mine-view.vue', () => tabViewStub('mine-view'))
 

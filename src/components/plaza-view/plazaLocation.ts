@@ -1,6 +1,6 @@
 // The plaza tab's reading of the provider's order-taking location: the coordinates sent with the
 // list calls and the label of the location bar.
-import { readNumberField, readStringField, toJsonObject, type JsonObject } from '../utils/readers'
+import { readNumberField, readStringField, toJsonObject, type JsonObject } from '@/utils/readers'
 
 export interface PlazaLocation {
   longitude: number

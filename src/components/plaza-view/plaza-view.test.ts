@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { clearAllEventsForTest, on } from '../kit/events'
-import { push } from '../kit/router'
-import { mountAsPage, type MountedPage } from '../kit/testing'
-import { hideLoading, modal, showLoading, toast } from '../kit/ui'
-import { PAGE_ORDER_SETTINGS } from '../pages'
-import { resetSessionForTest, userState } from '../store/session'
-import { callCloud, type CloudResult } from '../utils/gateway'
-import { ACTION_GATE_EVENT, setActionGateBlocked } from '../utils/navigation'
-import type { JsonObject } from '../utils/readers'
+import { clearAllEventsForTest, on } from '@/kit/events'
+import { push } from '@/kit/router'
+import { mountAsPage, type MountedPage } from '@/kit/testing'
+import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
+import { PAGE_ORDER_SETTINGS } from '@/pages'
+import { resetSessionForTest, userState } from '@/store/session'
+import { callCloud, type CloudResult } from '@/utils/gateway'
+import { ACTION_GATE_EVENT, setActionGateBlocked } from '@/utils/navigation'
+import type { JsonObject } from '@/utils/readers'
 import PlazaView from './plaza-view.vue'
 
-vi.mock('../utils/gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('../utils/gateway')>()), callCloud: vi.fn() }))
-vi.mock('../kit/ui', () => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('../kit/router')>()), push: vi.fn() }))
+vi.mock('@/utils/gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/gateway')>()), callCloud: vi.fn() }))
+vi.mock('@/kit/ui', () => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), push: vi.fn() }))
 
 type Answer = CloudResult | Promise<CloudResult>
 
