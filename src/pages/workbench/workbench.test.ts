@@ -54,7 +54,7 @@ const tabViewStub = vi.hoisted(() => async (testId: string) => {
   }
 })
 vi.mock('@/components/plaza-view/plaza-view.vue', () => tabViewStub('plaza-view'))
-vi.mock('../../components/message-view.vue', () => tabViewStub('message-view'))
+vi.mock('@/components/message-view/message-view.vue', () => tabViewStub('message-view'))
 vi.mock('@/components/mine-view/mine-view.vue', () => tabViewStub('mine-view'))
 
 /** A verification sheet that shows whether it is visible and reports the host's handlers. */

@@ -1,6 +1,6 @@
 // What the message tab shows of the unread summary: one summary per platform message category,
 // and the IM row's note and time from the badge store.
-import { readNumberField, readStringField, readTimestamp, toJsonObject, type JsonObject } from '../utils/readers'
+import { readNumberField, readStringField, readTimestamp, toJsonObject, type JsonObject } from '@/utils/readers'
 
 export type MessageCategoryType = 'system' | 'service' | 'user'
 

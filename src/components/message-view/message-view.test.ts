@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { clearAllEventsForTest, emit, on } from '../kit/events'
-import { push } from '../kit/router'
-import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '../kit/storage'
-import { mountAsPage, type MountedPage } from '../kit/testing'
-import { hideLoading, showLoading, toast } from '../kit/ui'
-import { resetSessionForTest, userState } from '../store/session'
-import { resetWorkbenchBadgeCounts, workbenchBadges } from '../store/workbenchBadge'
-import { fetchImConfig, refreshWorkbenchBadges } from '../utils/badgeRefresh'
-import type { CloudResult } from '../utils/gateway'
-import { fetchMessageUnreadCount, markMessageRead } from '../utils/messageApi'
-import { ACTION_GATE_EVENT, setActionGateBlocked } from '../utils/navigation'
+import { clearAllEventsForTest, emit, on } from '@/kit/events'
+import { push } from '@/kit/router'
+import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '@/kit/storage'
+import { mountAsPage, type MountedPage } from '@/kit/testing'
+import { hideLoading, showLoading, toast } from '@/kit/ui'
+import { resetSessionForTest, userState } from '@/store/session'
+import { resetWorkbenchBadgeCounts, workbenchBadges } from '@/store/workbenchBadge'
+import { fetchImConfig, refreshWorkbenchBadges } from '@/utils/badgeRefresh'
+import type { CloudResult } from '@/utils/gateway'
+import { fetchMessageUnreadCount, markMessageRead } from '@/utils/messageApi'
+import { ACTION_GATE_EVENT, setActionGateBlocked } from '@/utils/navigation'
 import MessageView from './message-view.vue'
 
-vi.mock('../utils/messageApi', () => ({ fetchMessageUnreadCount: vi.fn(), markMessageRead: vi.fn() }))
-vi.mock('../utils/badgeRefresh', () => ({ fetchImConfig: vi.fn(), refreshWorkbenchBadges: vi.fn() }))
-vi.mock('../kit/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('../kit/router')>()), push: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/utils/messageApi', () => ({ fetchMessageUnreadCount: vi.fn(), markMessageRead: vi.fn() }))
+vi.mock('@/utils/badgeRefresh', () => ({ fetchImConfig: vi.fn(), refreshWorkbenchBadges: vi.fn() }))
+vi.mock('@/kit/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), push: vi.fn(() => Promise.resolve()) }))
 
 const ok = (data: unknown, errMsg = ''): CloudResult => ({ errCode: 0, errMsg, data })
 const failed = (errMsg: string): CloudResult => ({ errCode: 'FAIL', errMsg, data: null })
