@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref, vShow, withDirectives } from 'vue'
 import { findScroller, useTabScroll } from './useTabScroll'
 
 type Tab = 'order' | 'mine'
@@ -25,25 +25,45 @@ function mountTabs() {
     { attachTo: document.body },
   )
   const scroller = wrapper.find('.scroller').element as HTMLElement
-  return { activeTab, scroller, wrapper }
+  // a real scroller cuts a position short to the content shown: keep what each write saw
+  let position = 0
+  const writes: Array<{ top: number; shown: string }> = []
+  const shownTab = () => (['order', 'mine'] as const).find((tab) => (wrapper.find(`.${tab}`).element as HTMLElement).style.display !== 'none') ?? ''
+  Object.defineProperty(scroller, 'scrollTop', {
+    configurable: true,
+    get: () => position,
+    set: (top: number) => {
+      position = top
+      writes.push({ top, shown: shownTab() })
+    },
+  })
+  return { activeTab, scroller, wrapper, writes }
 }
 
 describe('useTabScroll', () => {
-  it('opens a tab not seen before at its top and brings a tab back where it was left', async () => {
-    const { activeTab, scroller, wrapper } = mountTabs()
+  it('opens a tab not seen before at its top and brings a tab back where it was left, once it shows', async () => {
+    const { activeTab, scroller, wrapper, writes } = mountTabs()
     scroller.scrollTop = 2000
     activeTab.value = 'mine'
-    await nextTick()
+    await flushPromises()
     expect(scroller.scrollTop).toBe(0)
 
     scroller.scrollTop = 300
     activeTab.value = 'order'
-    await nextTick()
+    await flushPromises()
     expect(scroller.scrollTop).toBe(2000)
 
     activeTab.value = 'mine'
-    await nextTick()
+    await flushPromises()
     expect(scroller.scrollTop).toBe(300)
+    // the test's own scrolls, then each restore written while its own tab was the one shown
+    expect(writes).toEqual([
+      { top: 2000, shown: 'order' },
+      { top: 0, shown: 'mine' },
+      { top: 300, shown: 'mine' },
+      { top: 2000, shown: 'order' },
+      { top: 300, shown: 'mine' },
+    ])
     wrapper.unmount()
   })
 
