@@ -1,10 +1,10 @@
 // The mine tab's menu table, the two functions that open a page or say a feature is not there yet,
 // and the action gate that every action needing a signed-in, joined provider passes first.
-import { emit } from '../kit/events'
-import { push } from '../kit/router'
-import { toast } from '../kit/ui'
-import { PAGE_ORDER_SETTINGS, PAGE_PROJECT, PAGE_REPORT_INBOX, PAGE_TABLE, PAGE_TECHNICIAN_FORM, PAGE_TUTORIAL, PAGE_WALLET } from '../pages'
-import { isLoggedIn } from '../store/session'
+import { emit } from '@/kit/events'
+import { push } from '@/kit/router'
+import { toast } from '@/kit/ui'
+import { PAGE_ORDER_SETTINGS, PAGE_PROJECT, PAGE_REPORT_INBOX, PAGE_TABLE, PAGE_TECHNICIAN_FORM, PAGE_TUTORIAL, PAGE_WALLET } from '@/pages'
+import { isLoggedIn } from '@/store/session'
 
 /** Which providers see a menu entry. */
 export type MenuAudience = 'all' | 'independent' | 'resident'
