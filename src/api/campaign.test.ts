@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setSystemInfoForTest } from '@/kit/device/system'
 import { callCloud } from '@/utils/gateway'
-import { fetchInviteCampaignConfig, reportInviteEvent } from './campaign'
+import { fetchInviteCampaignConfig, readInviteEntry, reportInviteEvent } from './campaign'
 
 vi.mock('@/utils/gateway', () => ({ callCloud: vi.fn() }))
 const callMock = vi.mocked(callCloud)
@@ -34,5 +34,14 @@ describe('campaign API', () => {
     callMock.mockRejectedValue(new Error('boom'))
     await expect(reportInviteEvent('XI-Y72', 'entry_exposure')).resolves.toBeUndefined()
     expect(warn).toHaveBeenCalledWith('邀请埋点上报失败', 'entry_exposure', expect.any(Error))
+  })
+
+  it.each([
+    ['an enabled campaign with its picture', { entry_visible: true, is_enabled: true, entry_banner: '/campaign.png' }, { isVisible: true, banner: '/campaign.png' }],
+    ['a disabled campaign keeps its picture to itself', { entry_visible: true, is_enabled: false, entry_banner: '/campaign.png' }, { isVisible: true, banner: '' }],
+    ['flags that are not true booleans', { entry_visible: 'true', is_enabled: 1, entry_banner: '/campaign.png' }, { isVisible: false, banner: '' }],
+    ['no record at all', 'nothing', null],
+  ])('reads the entry of %s', (_case, data, entry) => {
+    expect(readInviteEntry(data)).toEqual(entry)
   })
 })

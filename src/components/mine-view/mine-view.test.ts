@@ -19,7 +19,12 @@ vi.mock('@/api/order', () => ({ getTechnicianTodoOverview: vi.fn(), getTechnicia
 vi.mock('@/utils/workStatusApi', () => ({ updateWorkStatus: vi.fn() }))
 vi.mock('@/utils/technicianApi', () => ({ fetchTechnicianApplication: vi.fn() }))
 vi.mock('@/utils/profileGate', () => ({ checkProfileComplete: vi.fn(), cacheProfileFromApplication: vi.fn() }))
-vi.mock('@/api/campaign', () => ({ INVITE_CAMPAIGN_ENTRY_CODE: 'XI-Y72', fetchInviteCampaignConfig: vi.fn(), reportInviteEvent: vi.fn() }))
+vi.mock('@/api/campaign', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/campaign')>()),
+  INVITE_CAMPAIGN_ENTRY_CODE: 'XI-Y72',
+  fetchInviteCampaignConfig: vi.fn(),
+  reportInviteEvent: vi.fn(),
+}))
 vi.mock('@/kit/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), overlayTarget: () => 'body' }))
 vi.mock('@/utils/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/navigation')>()),

@@ -1,12 +1,11 @@
 // The mine tab's invite banner: shown when the campaign's entry is visible, with the campaign's
 // picture when it is enabled; an exposure is reported at most once per INVITE_EXPOSURE_INTERVAL_MS.
 import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
-import { fetchInviteCampaignConfig, INVITE_CAMPAIGN_ENTRY_CODE, reportInviteEvent } from '@/api/campaign'
+import { fetchInviteCampaignConfig, INVITE_CAMPAIGN_ENTRY_CODE, readInviteEntry, reportInviteEvent } from '@/api/campaign'
 import { isLoggedIn } from '@/store/session'
 import { readFirst } from '@/utils/earlyReads'
 import { getSuccessData } from '@/utils/gateway'
 import { openPageOrSoon } from '@/utils/navigation'
-import { readStringField } from '@/utils/readers'
 
 export const INVITE_EXPOSURE_INTERVAL_MS = 30000
 export const INVITE_PAGE = '/pages-campaign/invite-reward/invite-reward'
@@ -31,13 +30,11 @@ export function useInviteBanner(isVisible: () => boolean) {
   }
 
   async function loadInviteCampaign(): Promise<void> {
-    const data = getSuccessData(await readFirst(fetchInviteCampaignConfig, INVITE_CAMPAIGN_ENTRY_CODE))
-    if (!data || isUnmounted) return
-    isBannerShown.value = data.entry_visible === true
+    const entry = readInviteEntry(getSuccessData(await readFirst(fetchInviteCampaignConfig, INVITE_CAMPAIGN_ENTRY_CODE)))
+    if (!entry || isUnmounted) return
+    isBannerShown.value = entry.isVisible
     if (isVisible()) reportInviteExposure()
-    if (data.is_enabled !== true) return
-    const banner = readStringField(data, 'entry_banner')
-    if (banner !== '') bannerImage.value = banner
+    if (entry.banner !== '') bannerImage.value = entry.banner
   }
 
   function openInvitePage(): void {
