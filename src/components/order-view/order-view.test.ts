@@ -1,3 +1,5 @@
+// Over 400 lines: the order tab is tested through its view, its composables and parts included, on one
+// fixture of mocked calls that every case shares; split, each file would repeat that fixture.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'

@@ -1,3 +1,5 @@
+// Over 400 lines: the plaza tab is tested through its view, its lists and submits included, on one
+// scripted cloud that every case shares; split, each file would repeat that script.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { clearAllEventsForTest, on } from '@/kit/events'

@@ -1,3 +1,5 @@
+// Over 400 lines: the workbench is tested as one page (guard, prompts, tabs, scan, sheets, polling) on
+// one set of stubbed views and services that every case shares; split, each file would repeat it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { clearAllEventsForTest } from '@/kit/events'
