@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setMapAppForTest, type MapPlace } from '../kit/device/mapApp'
-import { toast } from '../kit/ui'
-import type { PlazaOrder } from '../pages-order/api/plaza'
+import { setMapAppForTest, type MapPlace } from '@/kit/device/mapApp'
+import { toast } from '@/kit/ui'
+import type { PlazaOrder } from '@/api/plaza'
 import PlazaOrderCard from './plaza-order-card.vue'
 
-vi.mock('../kit/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/kit/ui', () => ({ toast: vi.fn() }))
 
 const NOW = Date.UTC(2026, 2, 2, 2, 0) // 10:00 on 2 March in UTC+8
 const openLocation = vi.fn<(place: MapPlace) => Promise<void>>()

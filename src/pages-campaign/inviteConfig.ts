@@ -5,7 +5,7 @@ import { config } from '@/config'
 import type { MiniProgramShareOptions } from '@/kit/device/wxShare'
 import { makerFileUrl } from '@/utils/makerHosts'
 import { toJsonObject, type JsonObject } from '@/utils/readers'
-import { INVITE_CAMPAIGN_ENTRY_CODE } from './api/campaign'
+import { INVITE_CAMPAIGN_ENTRY_CODE } from '@/api/campaign'
 
 /** Layout units across the screen's width. */
 export const SCREEN_UNITS = 750

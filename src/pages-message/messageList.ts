@@ -1,6 +1,6 @@
 // The message list's records and rules: a server message as the row shows it, the paging rule,
 // where a tap leads, where the long-press menu opens, and the stored launcher badge count.
-import { APP_BADGE_COUNT_KEY } from '@/components/message-view.vue'
+import { APP_BADGE_COUNT_KEY } from '@/components/message-view/useMessageCounts'
 import type { ListPage } from '@/composables/usePagedList'
 import { getStorage, setStorage } from '@/kit/storage'
 import { PAGE_REPORT_INBOX_DETAIL } from '@/pages'
@@ -8,7 +8,7 @@ import { isAllowedPushPath } from '@/utils/push'
 import { formatFieldDateTime, readBooleanField, readRecordList, readStringField, toJsonObject } from '@/utils/readers'
 
 export const MESSAGE_PAGE_SIZE = 10
-export { APP_BADGE_COUNT_KEY, MESSAGE_LIST_UPDATED_EVENT } from '@/components/message-view.vue'
+export { APP_BADGE_COUNT_KEY, MESSAGE_LIST_UPDATED_EVENT } from '@/components/message-view/useMessageCounts'
 
 const TYPE_TITLES: Record<string, string> = {
   system: '系统通知',

@@ -1,7 +1,7 @@
 // The first reads of the workbench's tab views and badges on a signed-in start. None of them
 // needs the application record, so they go out with its query rather than after it.
-import { fetchInviteCampaignConfig, INVITE_CAMPAIGN_ENTRY_CODE } from '@/pages-campaign/api/campaign'
-import { DEFAULT_ORDER_TYPE, getOrderMessageTemplates, getTechnicianOrderList, getTechnicianIncomeOverview, getTechnicianTodoOverview } from '@/pages-order/api/order'
+import { fetchInviteCampaignConfig, INVITE_CAMPAIGN_ENTRY_CODE } from '@/api/campaign'
+import { DEFAULT_ORDER_TYPE, getOrderMessageTemplates, getTechnicianOrderList, getTechnicianIncomeOverview, getTechnicianTodoOverview } from '@/api/order'
 import { fetchImConfig } from '@/utils/badgeRefresh'
 import { sendEarly } from '@/utils/earlyReads'
 import { fetchMessageUnreadCount, fetchUnreadCount } from '@/utils/messageApi'

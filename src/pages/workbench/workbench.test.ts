@@ -1,19 +1,21 @@
+// Over 400 lines: the workbench is tested as one page (guard, prompts, tabs, scan, sheets, polling) on
+// one set of stubbed views and services that every case shares; split, each file would repeat it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { clearAllEventsForTest } from '../../kit/events'
-import { relaunch } from '../../kit/router'
-import { createMemoryBackend, setStorageBackendForTest } from '../../kit/storage'
-import { mountAsPage, type MountedPage } from '../../kit/testing'
-import { checkUpdateSilently } from '../../kit/upgrade-center/upgradeCenter'
-import { resetPrivacyForTest, setPrivacyAgreed } from '../../store/privacy'
-import { resetSessionForTest, setGuestBrowsing, userState } from '../../store/session'
-import { resetWorkbenchBadgeCounts, workbenchBadges } from '../../store/workbenchBadge'
-import { refreshImBadge, refreshWorkbenchBadges } from '../../utils/badgeRefresh'
-import type { CloudResult } from '../../utils/gateway'
-import { getCachedApplication, resolveJoinRoute } from '../../utils/loginRouting'
-import { checkActionGate, isActionGateBlocked, openPageOrSoon, setActionGateBlocked } from '../../utils/navigation'
-import { checkProfileComplete } from '../../utils/profileGate'
-import { promptNotifyPermission, registerPushClient, takePushBindPending } from '../../utils/push'
+import { clearAllEventsForTest } from '@/kit/events'
+import { relaunch } from '@/kit/router'
+import { createMemoryBackend, setStorageBackendForTest } from '@/kit/storage'
+import { mountAsPage, type MountedPage } from '@/kit/testing'
+import { checkUpdateSilently } from '@/kit/upgrade-center/upgradeCenter'
+import { resetPrivacyForTest, setPrivacyAgreed } from '@/store/privacy'
+import { resetSessionForTest, setGuestBrowsing, userState } from '@/store/session'
+import { resetWorkbenchBadgeCounts, workbenchBadges } from '@/store/workbenchBadge'
+import { refreshImBadge, refreshWorkbenchBadges } from '@/utils/badgeRefresh'
+import type { CloudResult } from '@/utils/gateway'
+import { getCachedApplication, resolveJoinRoute } from '@/utils/loginRouting'
+import { checkActionGate, isActionGateBlocked, openPageOrSoon, setActionGateBlocked } from '@/utils/navigation'
+import { checkProfileComplete } from '@/utils/profileGate'
+import { promptNotifyPermission, registerPushClient, takePushBindPending } from '@/utils/push'
 import {
   confirmOrderVerify,
   confirmSquareVerify,
@@ -23,18 +25,18 @@ import {
   pendingWorkbenchTab,
   resetVerificationForTest,
   squareVerifyPopup,
-} from '../../utils/verification'
+} from '@/utils/verification'
 import Workbench from './workbench.vue'
 import { sendStartupReads } from './startupReads'
 
 const orderViewApi = vi.hoisted(() => ({ focusType: vi.fn(), reloadList: vi.fn() }))
 const permissionApi = vi.hoisted(() => ({ requestPermission: vi.fn(), getLastResult: vi.fn(() => '') }))
 
-vi.mock('../../components/order-view.vue', async () => {
+vi.mock('@/components/order-view/order-view.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return { default: defineComponent({ setup(_props, { expose }) { expose(orderViewApi); return () => h('div', { 'data-testid': 'order-view' }) } }) }
 })
-vi.mock('../../components/apply-permission.vue', async () => {
+vi.mock('@/components/apply-permission.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return { default: defineComponent({ setup(_props, { expose }) { expose(permissionApi); return () => h('div') } }) }
 })
@@ -53,9 +55,9 @@ const tabViewStub = vi.hoisted(() => async (testId: string) => {
     }),
   }
 })
-vi.mock('../../components/plaza-view.vue', () => tabViewStub('plaza-view'))
-vi.mock('../../components/message-view.vue', () => tabViewStub('message-view'))
-vi.mock('../../components/mine-view.vue', () => tabViewStub('mine-view'))
+vi.mock('@/components/plaza-view/plaza-view.vue', () => tabViewStub('plaza-view'))
+vi.mock('@/components/message-view/message-view.vue', () => tabViewStub('message-view'))
+vi.mock('@/components/mine-view/mine-view.vue', () => tabViewStub('mine-view'))
 
 /** A verification sheet that shows whether it is visible and reports the host's handlers. */
 const sheetStub = vi.hoisted(() => async (testId: string) => {
@@ -71,20 +73,20 @@ const sheetStub = vi.hoisted(() => async (testId: string) => {
     }),
   }
 })
-vi.mock('../../pages-verification/components/order-verify-popup/order-verify-popup.vue', () => sheetStub('order-sheet'))
-vi.mock('../../pages-order/components/square-verify-popup/square-verify-popup.vue', () => sheetStub('square-sheet'))
+vi.mock('@/components/order-verify-popup/order-verify-popup.vue', () => sheetStub('order-sheet'))
+vi.mock('@/components/square-verify-popup/square-verify-popup.vue', () => sheetStub('square-sheet'))
 
-vi.mock('../../utils/loginRouting', () => ({ getCachedApplication: vi.fn(), resolveJoinRoute: vi.fn() }))
-vi.mock('../../utils/badgeRefresh', () => ({ refreshImBadge: vi.fn(), refreshWorkbenchBadges: vi.fn() }))
-vi.mock('../../utils/profileGate', () => ({ checkProfileComplete: vi.fn() }))
-vi.mock('../../utils/push', () => ({ promptNotifyPermission: vi.fn(), registerPushClient: vi.fn(), takePushBindPending: vi.fn() }))
-vi.mock('../../utils/statusBar', () => ({ setStatusBarWhite: vi.fn() }))
+vi.mock('@/utils/loginRouting', () => ({ getCachedApplication: vi.fn(), resolveJoinRoute: vi.fn() }))
+vi.mock('@/utils/badgeRefresh', () => ({ refreshImBadge: vi.fn(), refreshWorkbenchBadges: vi.fn() }))
+vi.mock('@/utils/profileGate', () => ({ checkProfileComplete: vi.fn() }))
+vi.mock('@/utils/push', () => ({ promptNotifyPermission: vi.fn(), registerPushClient: vi.fn(), takePushBindPending: vi.fn() }))
+vi.mock('@/utils/statusBar', () => ({ setStatusBarWhite: vi.fn() }))
 vi.mock('./startupReads', () => ({ sendStartupReads: vi.fn() }))
-vi.mock('../../kit/upgrade-center/upgradeCenter', () => ({ checkUpdateSilently: vi.fn() }))
-vi.mock('../../kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../kit/router')>()), relaunch: vi.fn(() => Promise.resolve()) }))
-vi.mock('../../utils/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../utils/navigation')>()), openPageOrSoon: vi.fn() }))
-vi.mock('../../utils/verification', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/verification')>()),
+vi.mock('@/kit/upgrade-center/upgradeCenter', () => ({ checkUpdateSilently: vi.fn() }))
+vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), relaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/utils/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/navigation')>()), openPageOrSoon: vi.fn() }))
+vi.mock('@/utils/verification', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/verification')>()),
   openScanVerify: vi.fn(),
   confirmOrderVerify: vi.fn(),
   confirmSquareVerify: vi.fn(),
