@@ -18,7 +18,7 @@ const steps: Step[] = [
   { name: 'production build check', command: ['node', '--import', 'tsx', 'scripts/check-build.ts', '.build-production', '--production'] },
   { name: 'build', command: ['npx', 'vite', 'build', '--mode', 'emulator'] },
   { name: 'build check', command: ['node', '--import', 'tsx', 'scripts/check-build.ts', 'dist'] },
-  { name: 'size', command: ['node', '--import', 'tsx', 'scripts/size.ts', 'dist'] },
+  { name: 'size', command: ['node', '--import', 'tsx', 'scripts/size.ts', '.build-production'] },
   { name: 'e2e', command: ['npx', 'playwright', 'test'], env: { E2E_DIST: 'dist', E2E_PORT: process.env.E2E_PORT || '5180' } },
 ]
 
@@ -28,7 +28,9 @@ mkdirSync('reports', { recursive: true })
 const failedSteps: string[] = []
 for (const step of steps) {
   // after a failed typecheck or unit run the later steps still run, so one report shows everything
-  if ((step.name === 'build check' || step.name === 'size') && failedSteps.includes('build')) continue
+  if (step.name === 'build check' && failedSteps.includes('build')) continue
+  // the budgets hold for what a phone downloads: the production build, without the emulator's controls
+  if (step.name === 'size' && failedSteps.includes('production build')) continue
   if (step.name === 'e2e' && failedSteps.includes('build')) continue
   if (step.name === 'production build check' && failedSteps.includes('production build')) continue
   console.log(`\n==> ${step.name}: ${step.command.join(' ')}`)

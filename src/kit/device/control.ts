@@ -7,8 +7,6 @@ import { setCarrier, type CarrierSetting } from './carrier'
 import { getPhoneClipboardText, setPhoneClipboardText, usePhoneClipboard } from './clipboard'
 import { setKeyboardHeight } from './keyboard'
 import { openAppByLink } from './launchLink'
-import { setSimulatedLocation } from './location'
-import { openedMapApps } from './mapApp'
 import { setMessagingLogin, type MessagingLoginSetting } from './messagingLogin'
 import { setPaymentApp, type PaymentAppSetting } from './paymentApp'
 import { setPermission } from './permissions'
@@ -45,11 +43,14 @@ export function installDeviceControl(): void {
   registerDeviceControl('pushClientId', () => currentPushClientId())
   registerDeviceControl('sounds', () => soundsPlayed())
   registerDeviceControl('vibrations', () => vibrationLog())
-  registerDeviceControl('openedMapApps', () => openedMapApps())
+  // the two below load the coordinate converter: only when a test asks, never with the first screen
+  registerDeviceControl('openedMapApps', async () => (await import('./mapApp')).openedMapApps())
   registerDeviceControl('setWxShare', (setting: WxShareSetting) => setWxShare(setting ?? {}))
   registerDeviceControl('sharedCards', () => sharedMiniProgramCards())
   registerDeviceControl('albumSaves', () => albumSaves())
-  registerDeviceControl('setLocation', (position: { latitude: unknown; longitude: unknown } | null) => setSimulatedLocation(position))
+  registerDeviceControl('setLocation', async (position: { latitude: unknown; longitude: unknown } | null) =>
+    (await import('./location')).setSimulatedLocation(position),
+  )
   // a page whose way in is not built yet can still be reached: resolves once it shows, rejects for an unknown route
   registerDeviceControl('navigate', (url: string) => push(String(url)))
   ;(globalThis as { __device?: Record<string, Control> }).__device = controls
