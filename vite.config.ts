@@ -110,6 +110,8 @@ export default defineConfig(({ command, mode }) => ({
             // libraries only some pages need load with those pages, not with the first screen
             { name: 'qr-decoder', test: /[\\/]node_modules[\\/]jsqr[\\/]/, priority: 30 },
             { name: 'coordinates', test: /[\\/]node_modules[\\/]gcoord[\\/]/, priority: 30 },
+            // the map view with Leaflet and its stylesheet, loaded with the pages that show a map
+            { name: 'map-view', test: /[\\/]node_modules[\\/]leaflet[\\/]|[\\/]src[\\/]kit[\\/]device[\\/]MapView\.vue/, priority: 30 },
             { name: (id: string) => subPackageChunk(id), debugName: 'sub-packages', test: /[\\/]src[\\/]pages-[a-z]+[\\/]/, priority: 10 },
             // what the entry needs before anything shows arrives as one file
             { name: 'app', tags: ['$initial'], priority: 5 },

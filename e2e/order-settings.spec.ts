@@ -127,6 +127,22 @@ test('the device position opens the picker on its GCJ-02 conversion and the near
 
   const nearest = page.locator('.picker-row-selected .picker-row-name')
   await expect(nearest).toHaveCount(1)
+
+  // dragging the map to the west searches again around the centre it shows, east of the first
+  // (drags in the first second after the picker opened are not taken: the drag is tried again)
+  const box = (await map.boundingBox())!
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    expect((await searchCalls(request)).length).toBeGreaterThan(1)
+  }).toPass()
+  const dragged = (await searchCalls(request)).at(-1)!
+  expect(dragged.args[0]).toMatchObject({ keyword: '', page: 1 })
+  expect(dragged.args[0].longitude as number).toBeGreaterThan(longitude)
+  await expect(page.getByTestId('poi-loading')).toHaveCount(0)
+  await expect(nearest).toHaveCount(1)
   const name = (await nearest.textContent())!.trim()
   const place = seedPlaces().find((candidate) => candidate.name === name)!
   await page.getByRole('button', { name: '确定' }).click()

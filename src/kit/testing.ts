@@ -48,3 +48,21 @@ export function mountAsPage(component: Component, options: { props?: Record<stri
     reachBottom: () => run(hooks.reachBottom),
   }
 }
+
+/**
+ * One finger dragging the map view `map` from `start` through `path` (points in the page). The map
+ * listens to touch events where the browser has them, as happy-dom does, and follows the finger on
+ * the document: `map` must be attached to it.
+ */
+export function dragMapForTest(map: Element, start: [number, number], ...path: Array<[number, number]>): void {
+  const surface = map.querySelector('.leaflet-container') ?? map
+  const touch = ([clientX, clientY]: [number, number]) => ({ identifier: 1, target: surface, clientX, clientY, pageX: clientX, pageY: clientY })
+  const send = (target: EventTarget, type: string, point: [number, number], isDown: boolean) => {
+    const touches = isDown ? [touch(point)] : []
+    target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch(point)] } as unknown as TouchEventInit))
+  }
+  send(surface, 'touchstart', start, true)
+  // touch events go to the element the finger went down on, and bubble
+  for (const point of path) send(surface, 'touchmove', point, true)
+  send(surface, 'touchend', path[path.length - 1] ?? start, false)
+}

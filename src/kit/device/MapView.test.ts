@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { dragMapForTest } from '../testing'
 import { createMapContext } from './map'
 import MapView from './MapView.vue'
 
@@ -23,13 +24,14 @@ afterEach(() => {
   }
 })
 
-async function pointer(type: string, x: number, y: number) {
-  await wrapper.trigger(type, { pointerId: 7, clientX: x, clientY: y, button: 0, pointerType: 'mouse' })
+async function drag(start: [number, number], ...path: Array<[number, number]>) {
+  dragMapForTest(wrapper.element, start, ...path)
+  await flushPromises()
 }
 
 describe('MapView', () => {
   it('drops tiles that do not load and still answers its centre after a drag', async () => {
-    wrapper = mount(MapView, { props: { id: 'test-map', ...HANGZHOU, scale: 16, tileUrl: 'https://tiles.invalid/{z}/{x}/{y}.png' } })
+    wrapper = mount(MapView, { props: { id: 'test-map', ...HANGZHOU, scale: 16, tileUrl: 'https://tiles.invalid/{z}/{x}/{y}.png' }, attachTo: document.body })
     await flushPromises()
     const tiles = wrapper.findAll('img.kit-map-tile')
     expect(tiles.length).toBeGreaterThanOrEqual(4)
@@ -37,9 +39,7 @@ describe('MapView', () => {
     for (const tile of tiles) await tile.trigger('error')
     expect(wrapper.findAll('img.kit-map-tile')).toHaveLength(0)
 
-    await pointer('pointerdown', 200, 150)
-    await pointer('pointermove', 200, 180)
-    await pointer('pointerup', 200, 180)
+    await drag([200, 150], [200, 180])
     const centre = await createMapContext('test-map').getCenterLocation()
     expect(centre.longitude).toBeCloseTo(HANGZHOU.longitude, 9)
     // dragging down shows what lies north
@@ -48,10 +48,8 @@ describe('MapView', () => {
   })
 
   it('moves to new properties as an update, and a tap that does not move is no drag', async () => {
-    wrapper = mount(MapView, { props: { id: 'test-map', ...HANGZHOU } })
-    await pointer('pointerdown', 100, 100)
-    await pointer('pointermove', 101, 101)
-    await pointer('pointerup', 101, 101)
+    wrapper = mount(MapView, { props: { id: 'test-map', ...HANGZHOU }, attachTo: document.body })
+    await drag([100, 100], [101, 101])
     expect(wrapper.emitted('regionchange')).toBeUndefined()
     await wrapper.setProps({ latitude: 30.3, longitude: 120.2 })
     expect(wrapper.emitted('regionchange')).toEqual([[{ type: 'end', causedBy: 'update' }]])

@@ -4,7 +4,7 @@ import gcoord from 'gcoord'
 import { LocationError, setPositionSourceForTest, type GeoPosition } from '../../kit/device/location'
 import { clearAllEventsForTest, on } from '../../kit/events'
 import { back } from '../../kit/router'
-import { mountAsPage, type MountedPage } from '../../kit/testing'
+import { dragMapForTest, mountAsPage, type MountedPage } from '../../kit/testing'
 import { toast } from '../../kit/ui'
 import { callCloud, type CloudResult } from '../../utils/gateway'
 import type { JsonObject } from '../../utils/readers'
@@ -45,11 +45,8 @@ const mapView = () => page.wrapper.find('[data-testid="map-view"]')
 
 /** One drag gesture through the given offsets from where the finger went down. */
 async function dragMap(...path: Array<[number, number]>) {
-  const map = mapView()
-  const at = ([dx, dy]: [number, number]) => ({ pointerId: 1, clientX: 100 + dx, clientY: 100 + dy, button: 0, pointerType: 'touch' })
-  await map.trigger('pointerdown', at([0, 0]))
-  for (const point of path) await map.trigger('pointermove', at(point))
-  await map.trigger('pointerup', at(path[path.length - 1]))
+  const at = ([dx, dy]: [number, number]): [number, number] => [100 + dx, 100 + dy]
+  dragMapForTest(mapView().element, at([0, 0]), ...path.map(at))
   await flushPromises()
 }
 
@@ -239,9 +236,11 @@ describe('dragging the map', () => {
 
   it('starts no search for a drag that ends on the search centre', async () => {
     await openPicker({ event: 'locationPicked', latitude: '30.2741', longitude: '120.1551' })
+    // the map moves within a gesture only once the finger is 3 px away from where it went down: it
+    // comes back onto the search centre with a second gesture, after a first one that is ignored
+    await dragMap([40, 30])
     vi.advanceTimersByTime(1000)
-    // out and back to where the finger went down
-    await dragMap([40, 30], [0, 0])
+    await dragMap([-40, -30])
     expect(searches).toHaveLength(1)
     await dragMap([40, 30])
     expect(searches).toHaveLength(2)
