@@ -7,6 +7,7 @@ import { hashPassword } from './passwords'
 import { seedImConversations, seedMessages, seedPlatformSettings } from './seed/messages'
 import { seedOrders, withOrderPlaza } from './seed/orders'
 import { seedPlaza } from './seed/plaza'
+import { withPlazaDetailSeed } from './seed/plazaDetail'
 import { seedProjects } from './seed/projects'
 import { seedInviteCampaigns } from './seed/campaign'
 import { withVerificationSeed } from './seed/verification'
@@ -232,7 +233,7 @@ export function createSeedDb(demoPassword: string): Db {
     storeProjects: seedStoreProjects(SEED_STORE_ID),
     storeAffiliations: seedStoreAffiliations(Date.now(), SEED_STORE_ID),
     projectAffiliations: seedProjectAffiliations(SEED_STORE_ID),
-    ...withOrderPlaza(seedPlaza(Date.now()), Date.now()),
+    ...withPlazaDetailSeed(withOrderPlaza(seedPlaza(Date.now()), Date.now()), Date.now()),
     ...seedOrders(Date.now()),
     works: structuredClone(seedWorks),
     ...seedProjects(Date.now()),

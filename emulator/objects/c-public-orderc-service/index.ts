@@ -5,12 +5,14 @@ import { defineCloudObject } from '../types'
 import orders from './orders'
 import plaza from './plaza'
 import plazaApplications from './plazaApplications'
+import plazaDetail from './plazaDetail'
 import verify from './verify'
 import workbench from './workbench'
 
 export default defineCloudObject({
   ...plaza,
   ...plazaApplications,
+  ...plazaDetail,
   ...orders,
   ...verify,
   ...workbench,

@@ -5,7 +5,7 @@ import type { Db, PlazaApplyRecord, PlazaOrderRecord } from '../../db'
 import { textField, type JsonRecord } from '../../json'
 import { argumentRecord, isOnShopCancellable, providerOf, readPageArgs } from '../../serviceOrders'
 import { defineCloudObject, failure, success } from '../types'
-import { plazaOrderView, readGeoPoint } from './plaza'
+import { plazaOrderView, readGeoPoint, type GeoPoint } from './plaza'
 
 interface BannerState {
   status: string
@@ -17,6 +17,7 @@ const BANNERS: Record<string, Omit<BannerState, 'status'>> = {
   applying: { title: '申请中', text: '已提交接单申请，等待商家确认' },
   rejected: { title: '未被选中', text: '商家已选择其他服务商' },
   apply_cancelled: { title: '已取消申请', text: '您已取消本次接单申请' },
+  accept_cancelled: { title: '已取消接单', text: '您已放弃该订单，订单重新招募中' },
   cancelled: { title: '订单已取消', text: '该订单已取消' },
   expired: { title: '已过期', text: '订单已过服务时间' },
   no_taker: { title: '无人接单', text: '订单未能匹配服务商' },
@@ -25,7 +26,7 @@ const BANNERS: Record<string, Omit<BannerState, 'status'>> = {
   finished: { title: '已完成', text: '订单已核销完成' },
 }
 
-const ENDED = new Set(['rejected', 'apply_cancelled', 'cancelled', 'expired', 'no_taker'])
+const ENDED = new Set(['rejected', 'apply_cancelled', 'accept_cancelled', 'cancelled', 'expired', 'no_taker'])
 
 /** Which application states each tab lists; "applied"/"verified" are the order tab's keys, "applying"/"finished" those of my plaza orders. */
 const TABS: Record<string, ReadonlySet<string> | null> = {
@@ -40,6 +41,7 @@ const TABS: Record<string, ReadonlySet<string> | null> = {
 function bannerStatusOf(apply: PlazaApplyRecord, order: PlazaOrderRecord): string {
   if (apply.on_shop_cancelled === true) return 'cancelled'
   if (apply.apply_status === 'cancelled') return 'apply_cancelled'
+  if (apply.apply_status === 'accept_cancelled') return 'accept_cancelled'
   if (apply.apply_status === 'rejected') return 'rejected'
   if (['expired', 'no_taker', 'cancelled'].includes(order.square_status)) return order.square_status
   if (apply.apply_status === 'applying') return 'applying'
@@ -48,7 +50,7 @@ function bannerStatusOf(apply: PlazaApplyRecord, order: PlazaOrderRecord): strin
 }
 
 /** The provider's latest application per plaza order, newest first, without the deleted ones. */
-function ownApplications(db: Db, technicianId: string): PlazaApplyRecord[] {
+export function ownApplications(db: Db, technicianId: string): PlazaApplyRecord[] {
   const latest = new Map<string, PlazaApplyRecord>()
   for (const apply of db.plazaApplies) {
     if (apply.technician_id !== technicianId) continue
@@ -63,6 +65,25 @@ function canCancelOnShop(db: Db, technicianId: string, status: string, order: Pl
   if (status !== 'assigned' || projectOrderNo === '') return false
   const serviceOrder = db.serviceOrders.find((candidate) => candidate.project_order_no === projectOrderNo && candidate.technician_id === technicianId)
   return serviceOrder !== undefined && isOnShopCancellable(serviceOrder)
+}
+
+/** One of the provider's own plaza orders as their list and the detail page read it. */
+export function ownPlazaRow(db: Db, technicianId: string, apply: PlazaApplyRecord, order: PlazaOrderRecord, origin: GeoPoint | null): JsonRecord {
+  const status = bannerStatusOf(apply, order)
+  const banner = Object.hasOwn(BANNERS, status) ? BANNERS[status] : { title: '', text: '' }
+  return {
+    ...plazaOrderView(db, order, technicianId, origin),
+    my_apply: { apply_no: apply.apply_no, apply_status: apply.apply_status },
+    apply_no: apply.apply_no,
+    // an application on an order that has ended can no longer be withdrawn
+    can_cancel_apply: status === 'applying',
+    banner_status: status,
+    banner_title: banner.title,
+    banner_text: banner.text,
+    status_text: banner.title,
+    can_cancel_on_shop: canCancelOnShop(db, technicianId, status, order),
+    can_delete_apply: ENDED.has(status),
+  }
 }
 
 export default defineCloudObject({
@@ -81,22 +102,8 @@ export default defineCloudObject({
       for (const apply of ownApplications(db, provider.technicianId)) {
         const order = db.plazaOrders.find((candidate) => candidate.square_no === apply.square_no)
         if (!order) continue
-        const status = bannerStatusOf(apply, order)
-        if (wanted !== null && !wanted.has(status)) continue
-        const banner = Object.hasOwn(BANNERS, status) ? BANNERS[status] : { title: '', text: '' }
-        rows.push({
-          ...plazaOrderView(db, order, provider.technicianId, origin),
-          my_apply: { apply_no: apply.apply_no, apply_status: apply.apply_status },
-          apply_no: apply.apply_no,
-          // an application on an order that has ended can no longer be withdrawn
-          can_cancel_apply: status === 'applying',
-          banner_status: status,
-          banner_title: banner.title,
-          banner_text: banner.text,
-          status_text: banner.title,
-          can_cancel_on_shop: canCancelOnShop(db, provider.technicianId, status, order),
-          can_delete_apply: ENDED.has(status),
-        })
+        if (wanted !== null && !wanted.has(bannerStatusOf(apply, order))) continue
+        rows.push(ownPlazaRow(db, provider.technicianId, apply, order, origin))
       }
       const list = rows.slice(start, start + pageSize)
       return success({ list, hasMore: start + pageSize < rows.length, total: rows.length, page, pageSize })
