@@ -34,8 +34,10 @@ test.describe('secrets at rest', () => {
     const stored = await page.evaluate(() => ({ token: localStorage.getItem('zud_token') ?? '', accounts: localStorage.getItem('zud_accounts_list') ?? '' }))
     expect(stored.token).toMatch(/^sealed:v1:/)
     expect(stored.accounts).toMatch(/^sealed:v1:/)
-    const sessionCalls = (await gatewayCalls(request)).filter((call) => call.object === 'store-technician-manager')
-    expect(sessionCalls.length).toBeGreaterThan(0)
+    // the workbench's first reads may still be on their way when its route shows
+    const providerCalls = async () => (await gatewayCalls(request)).filter((call) => call.object === 'store-technician-manager')
+    await expect.poll(async () => (await providerCalls()).length).toBeGreaterThan(0)
+    const sessionCalls = await providerCalls()
     // what a call carried is only the token's tail; the stored text holds nothing of it
     const tail = String(sessionCalls[0].args[sessionCalls[0].args.length - 1]).replace('…', '')
     expect(stored.token).not.toContain(tail)
