@@ -7,7 +7,7 @@ import { installRoutes, launch, pressBack, type RouteDefinition } from './router
 import { createBrowserSealer, keepSealedInMemory, openSealedStorage, sealKeys } from './storage'
 import { installKeyboardPlugin } from './device/keyboard'
 import { installStatusBarPlugin } from './device/statusBar'
-import { installQrDecodePlugin } from './device/scan'
+import { installQrDecodePlugin } from './device/qrDecodePlugin'
 import { installAudioUnlock } from './device/audio'
 import { installWxSharePlugin } from './device/wxShare'
 

@@ -5,12 +5,14 @@ import { relaunch } from '../kit/router'
 import { toast } from '../kit/ui'
 import { PAGE_LOGIN } from '../pages'
 import { FORCED_RELOGIN_EVENT, type ForcedRelogin } from './gateway'
-import { resetSessionCaches } from './loginRouting'
 
 export const RELOGIN_DELAY_MS = 1200
 
 function onForcedRelogin({ message, settle }: ForcedRelogin): void {
-  resetSessionCaches()
+  // loaded here, not at start: the post-login routing and what it reads stay out of the first screen
+  import('./loginRouting')
+    .then(({ resetSessionCaches }) => resetSessionCaches())
+    .catch((error: unknown) => console.error('[gateway] 清理会话缓存失败:', error instanceof Error ? error.message : String(error)))
   toast({ title: message, icon: 'none' })
   setTimeout(() => {
     relaunch(PAGE_LOGIN)

@@ -264,12 +264,14 @@ describe('callCloud', () => {
     expect(getUserState().token).toBe('token-b-00000000000')
   })
 
-  it('clears the badges and the push bind of the old account, as a sign-out does', () => {
+  it('clears the badges and the push bind of the old account, as a sign-out does', async () => {
     signIn('13800000001', 'token-a-00000000000', 'refresh-a', 0)
     workbenchBadges.unreadCount = 7
     workbenchBadges.imUnreadCount = 3
     takePushBindPending()
     forceRelogin('13800000001')
+    // the reset loads with the re-login, long before the sign-in page opens
+    await vi.waitFor(() => expect(workbenchBadges.unreadCount).toBe(0))
     expect(workbenchBadges).toMatchObject({ unreadCount: 0, imUnreadCount: 0 })
     expect(takePushBindPending()).toBe(true)
   })

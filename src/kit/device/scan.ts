@@ -3,7 +3,7 @@
 // "qlv-qr-decode" that finds a QR code in a picture. Each sits behind the system's answer for its
 // permission, as on a phone: a camera or album refused in the settings does not open.
 import { pickFiles } from './media'
-import { registerNativePlugin } from './plugins'
+import { canDecodePictures } from './qrDecodePlugin'
 import { usePermissions } from './permissions'
 
 type QrDecoder = typeof import('jsqr').default
@@ -161,7 +161,7 @@ export function setAlbumPickerForTest(fake: AlbumPicker | null): void {
 
 // ---- the "qlv-qr-decode" plug-in ----
 
-export const QR_DECODE_PLUGIN = 'qlv-qr-decode'
+export { QR_DECODE_PLUGIN } from './qrDecodePlugin'
 
 export interface QrDecodePlugin {
   isAlbumQrDecodeSupported(): boolean
@@ -171,15 +171,6 @@ export interface QrDecodePlugin {
 
 /** Large photos are read at two sizes: a code is found most reliably at a moderate size. */
 const PICTURE_SIDES = [1600, 800]
-
-function canDecodePictures(): boolean {
-  if (typeof document === 'undefined' || typeof createImageBitmap !== 'function') return false
-  try {
-    return document.createElement('canvas').getContext('2d') !== null
-  } catch {
-    return false
-  }
-}
 
 async function readPicture(path: string): Promise<ImageBitmap> {
   const response = await fetch(path)
@@ -217,8 +208,4 @@ export const browserQrDecode: QrDecodePlugin = {
       picture.close()
     }
   },
-}
-
-export function installQrDecodePlugin(): void {
-  registerNativePlugin(QR_DECODE_PLUGIN, browserQrDecode)
 }
