@@ -69,16 +69,16 @@ test('banner pictures: two uploaded, one moved up and saved in that order, one d
   await openSettings(page, request)
   await page.getByTestId('row-banner').click()
   await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH, SETTINGS, BANNER])
-  await expect(byTestId(page, 'banner-row')).toHaveCount(1)
+  await expect(byTestId(page, 'banner-row')).toHaveCount(3)
 
   await pickFiles(page, () => byTestId(page, 'banner-add').click(), [
     { name: 'first.png', mimeType: 'image/png', buffer: PNG },
     { name: 'second.png', mimeType: 'image/png', buffer: PNG },
   ])
   await expect(toastWith(page, '上传成功')).toBeVisible()
-  await expect(byTestId(page, 'banner-row')).toHaveCount(3)
+  await expect(byTestId(page, 'banner-row')).toHaveCount(5)
 
-  await byTestId(page, 'banner-up').nth(2).click()
+  await byTestId(page, 'banner-up').nth(4).click()
   const shown = await byTestId(page, 'banner-image').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src')))
   await byTestId(page, 'banner-save').click()
   await expect(toastWith(page, '保存成功')).toBeVisible()
@@ -87,10 +87,10 @@ test('banner pictures: two uploaded, one moved up and saved in that order, one d
   expect(saved).toEqual(shown.map((image, index) => ({ image, sort: index + 1 })))
 
   await page.getByTestId('row-banner').click()
-  await expect(byTestId(page, 'banner-row')).toHaveCount(3)
+  await expect(byTestId(page, 'banner-row')).toHaveCount(5)
   await byTestId(page, 'banner-delete').first().click()
   await expect(toastWith(page, '删除成功')).toBeVisible()
-  await expect(byTestId(page, 'banner-row')).toHaveCount(2)
+  await expect(byTestId(page, 'banner-row')).toHaveCount(4)
   const afterDelete = (await callAs(request, PHONE, 'store-technician-manager', 'getTechnicianApplication')).data.banners
   expect(afterDelete.map((banner: { image: string }) => banner.image)).toEqual(shown.slice(1))
 })

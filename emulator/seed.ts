@@ -82,7 +82,7 @@ function seedAccounts(): SeedAccount[] {
         avatar: '/static-demo/avatar-1.png', title: '资深美甲美睫师', introduction: '从业六年，擅长日式美甲与自然款嫁接睫毛，可上门服务。',
         contact_phone: '13800000001', service_categories: [3, 5], service_subcategories: [], tags: ['美甲', '美睫'],
         work_days: [1, 2, 3, 4, 5, 6], business_hours: COMPLETE_HOURS,
-        qualification_images: ['/static-demo/certificate-1.png'], banners: [{ image: '/static-demo/banner-1.png', sort: 1 }],
+        qualification_images: ['/static-demo/certificate-1.png'], banners: [{ image: '/static-demo/banner-1.png', sort: 1 }, { image: '/static-demo/certificate-1.png', sort: 2 }, { image: '/static-demo/avatar-3.png', sort: 3 }],
         ...identityFields('林晓雨', '330106199203150021', 0),
         order_accept_settings: orderAcceptSettings(30.2741, 120.1551, '黄龙时代广场', '浙江省杭州市西湖区杭大路15号'),
       },
