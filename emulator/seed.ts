@@ -1,7 +1,7 @@
 // The demo data every reset starts from: seven accounts, one per way a provider can stand with
 // the platform, and the store the resident provider works for. Orders and the other collections
 // start empty here and are filled by the seed of the modules that serve them.
-import type { Account, Db, StoreRecord, TechnicianApplication, WorkRecord } from './db'
+import type { Account, Db, StoreRecord, TechnicianApplication } from './db'
 import type { JsonRecord } from './json'
 import { hashPassword } from './passwords'
 import { seedImConversations, seedMessages, seedPlatformSettings } from './seed/messages'
@@ -14,6 +14,7 @@ import { withVerificationSeed } from './seed/verification'
 import { seedWallet } from './seed/wallet'
 import { FLAGSHIP_CATEGORIES, seedAffiliationStores, seedProjectAffiliations, seedStoreAffiliations, seedStoreProjects } from './seed/affiliation'
 import { seedIncomeRecords } from './seed/workbench'
+import { seedWorks } from './seed/works'
 
 export const SEED_STORE_ID = 's-30001'
 
@@ -82,7 +83,7 @@ function seedAccounts(): SeedAccount[] {
         avatar: '/static-demo/avatar-1.png', title: '资深美甲美睫师', introduction: '从业六年，擅长日式美甲与自然款嫁接睫毛，可上门服务。',
         contact_phone: '13800000001', service_categories: [3, 5], service_subcategories: [], tags: ['美甲', '美睫'],
         work_days: [1, 2, 3, 4, 5, 6], business_hours: COMPLETE_HOURS,
-        qualification_images: ['/static-demo/certificate-1.png'], banners: [{ image: '/static-demo/banner-1.png', sort: 1 }],
+        qualification_images: ['/static-demo/certificate-1.png'], banners: [{ image: '/static-demo/banner-1.png', sort: 1 }, { image: '/static-demo/certificate-1.png', sort: 2 }, { image: '/static-demo/avatar-3.png', sort: 3 }],
         ...identityFields('林晓雨', '330106199203150021', 0),
         order_accept_settings: orderAcceptSettings(30.2741, 120.1551, '黄龙时代广场', '浙江省杭州市西湖区杭大路15号'),
       },
@@ -186,23 +187,6 @@ const seedStores: StoreRecord[] = [
   },
 ]
 
-const seedWorks: WorkRecord[] = [
-  {
-    work_id: 'w-40001', technician_id: 't-20001', type: 'image', title: '日式渐变美甲', description: '奶茶色渐变，搭配细闪。',
-    tags: ['美甲'], publish_status: 'approved', create_time: day(2024, 9, 2),
-    media_urls: [{ url: '/static-demo/banner-1.png' }, { url: '/static-demo/certificate-1.png' }],
-  },
-  {
-    work_id: 'w-40002', technician_id: 't-20001', type: 'image', title: '自然款嫁接睫毛', description: '单根嫁接，自然卷翘。',
-    tags: ['美睫'], publish_status: 'pending', create_time: day(2024, 10, 15),
-    media_urls: [{ url: '/static-demo/certificate-1.png' }],
-  },
-  {
-    work_id: 'w-40003', technician_id: 't-20002', type: 'image', title: '温柔栗棕染发', description: '低饱和栗棕，显白不挑肤色。',
-    tags: ['染发'], publish_status: 'approved', create_time: day(2024, 11, 20),
-    media_urls: [{ url: '/static-demo/banner-1.png' }],
-  },
-]
 
 // signs in by SMS only until the provider sets a first login password
 const ACCOUNTS_WITHOUT_PASSWORD = new Set(['13800000007'])
@@ -235,7 +219,7 @@ export function createSeedDb(demoPassword: string): Db {
     projectAffiliations: seedProjectAffiliations(SEED_STORE_ID),
     ...withPlazaDetailSeed(withOrderPlaza(seedPlaza(Date.now()), Date.now()), Date.now()),
     ...seedOrders(Date.now()),
-    works: structuredClone(seedWorks),
+    works: seedWorks(),
     ...seedProjects(Date.now()),
     sessions: new Map(),
     refreshTokens: new Map(),

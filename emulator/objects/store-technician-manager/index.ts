@@ -8,8 +8,11 @@ import profileMethods, { hasRecentContactCode } from './profile'
 import quitMethods from './quit'
 import registrationMethods from './registration'
 import workStatusMethods from './workStatus'
+import worksMethods from './works'
 
 type FieldKind = 'text' | 'number' | 'list' | 'record'
+
+const MAX_BANNERS = 9
 
 // what a provider may change of their own record; identity, type and audit fields belong to the platform
 const EDITABLE_FIELDS: Readonly<Record<string, FieldKind>> = {
@@ -59,6 +62,7 @@ export default defineCloudObject({
   ...profileMethods,
   ...registrationMethods,
   ...quitMethods,
+  ...worksMethods,
 
   getTechnicianApplication: {
     needsToken: true,
@@ -85,6 +89,7 @@ export default defineCloudObject({
         if (!hasKind(value, kind)) return failure('INVALID_PARAM', `字段格式错误: ${key}`)
       }
       if (Object.keys(fields).length === 0) return failure('INVALID_PARAM', '没有需要修改的字段')
+      if (Array.isArray(fields.banners) && fields.banners.length > MAX_BANNERS) return failure('INVALID_PARAM', '最多上传9张轮播图')
       const phone = fields.contact_phone
       // a new contact phone must be one this provider has just had a code sent to
       if (typeof phone === 'string' && phone !== application.contact_phone && !hasRecentContactCode(ctx.db, ctx.account.id, phone, ctx.now())) {

@@ -44,10 +44,15 @@ const application = (front: string, back: string, extra: Record<string, unknown>
 describe('registration uploads', () => {
   it.each([
     ['a picture type with a video ending', 'id_card_front', 'mp4', 'INVALID_FILE_EXTENSION'],
-    ['a video type with a picture ending', 'work_video', 'png', 'INVALID_FILE_EXTENSION'],
+    ['a work type with an ending of neither a picture nor a video', 'work_video', 'exe', 'INVALID_FILE_EXTENSION'],
     ['an unknown type', 'avatar', 'png', 'INVALID_FILE_TYPE'],
   ])('refuses %s', async (_name, fileType, fileExtension, errCode) => {
     expect((await call('store-technician-manager', 'uploadRegistrationImage', [{ fileUrl: 'x', fileType, fileExtension }])).errCode).toBe(errCode)
+  })
+
+  it('takes the pictures of a work under the work type as well', async () => {
+    const answer = await call('store-technician-manager', 'uploadRegistrationImage', [{ fileUrl: 'x.png', fileType: 'work_video', fileExtension: 'png' }])
+    expect(answer.data.fileURL).toMatch(/\.png$/)
   })
 
   it('hands out parameters without a session, under the folder of the file type', async () => {

@@ -12,7 +12,8 @@ const REGISTRATION_FILE_TYPES: Readonly<Record<string, string[]>> = {
   id_card_front: PICTURE_EXTENSIONS,
   id_card_back: PICTURE_EXTENSIONS,
   skill_certificate: PICTURE_EXTENSIONS,
-  work_video: VIDEO_EXTENSIONS,
+  // a work of the settings pages is pictures or one video, both sent under this type
+  work_video: [...VIDEO_EXTENSIONS, ...PICTURE_EXTENSIONS],
   // the provider's settings pages
   qualification: PICTURE_EXTENSIONS,
   technician_photo: PICTURE_EXTENSIONS,
