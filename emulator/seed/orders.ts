@@ -2,7 +2,8 @@
 // every type and status (more appointments than one page holds, packages with several visits, a
 // free-coupon order, on-shop appointments taken through the plaza), the resident provider
 // 13800000002 has store orders, and 13800000007 one order of its own. Paid orders that still wait
-// for their service carry the customer's verification code.
+// for their service carry the customer's verification code. One table of records, kept whole past 400
+// lines so the orders, their reviews and complaints stay side by side.
 import type { PartyReportRecord, PlazaApplyRecord, PlazaOrderRecord, ReviewRecord, ServiceOrderRecord } from '../db'
 import type { JsonRecord } from '../json'
 import { plazaOrderRecord, STORES } from './plaza'
