@@ -2,15 +2,16 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { checkImports, formatViolation, RULES } from './check-imports'
 
+// the fixtures import relatively on purpose: the one-style rule is asked for by name where it is tested
 const fixture = (name: string) => join(import.meta.dirname, 'fixtures', 'imports', name)
 
 describe('import check', () => {
   it('passes a tree whose imports all run the allowed way', () => {
-    expect(checkImports(fixture('clean'))).toEqual([])
+    expect(checkImports(fixture('clean'), { requireAlias: false })).toEqual([])
   })
 
   it('reports each planted wrong-way import with its file, line and rule', () => {
-    const found = checkImports(fixture('wrong')).map(({ file, line, rule }) => ({ file, line, rule }))
+    const found = checkImports(fixture('wrong'), { requireAlias: false }).map(({ file, line, rule }) => ({ file, line, rule }))
     expect(found).toEqual(
       expect.arrayContaining([
         { file: 'src/kit/bad.ts', line: 1, rule: RULES.kitIsolated },
@@ -29,7 +30,7 @@ describe('import check', () => {
   })
 
   it('asks for the alias across folders only when the one-style rule is on', () => {
-    expect(checkImports(fixture('wrong')).some((violation) => violation.rule === RULES.oneStyle)).toBe(false)
+    expect(checkImports(fixture('wrong'), { requireAlias: false }).some((violation) => violation.rule === RULES.oneStyle)).toBe(false)
     const styled = checkImports(fixture('clean'), { requireAlias: true })
     expect(styled.map(({ file, specifier }) => `${file} ${specifier}`).sort()).toEqual([
       'src/pages-order/detail/detail.vue ../api/order',

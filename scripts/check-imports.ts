@@ -5,8 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-/** One import style across folders (the `@/` alias, never `../`): turned on once the codebase is converted. */
-export const REQUIRE_ALIAS_ACROSS_FOLDERS = false
+/** One import style across folders: the `@/` alias, never `../`. */
+export const REQUIRE_ALIAS_ACROSS_FOLDERS = true
 
 export interface ImportViolation {
   file: string

@@ -1,20 +1,20 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPermissionsForTest, type RuntimePermissions } from '../kit/device/permissions'
-import { setSystemInfoForTest } from '../kit/device/system'
-import { relaunch } from '../kit/router'
-import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '../kit/storage'
-import { toast } from '../kit/ui'
+import { setPermissionsForTest, type RuntimePermissions } from '@/kit/device/permissions'
+import { setSystemInfoForTest } from '@/kit/device/system'
+import { relaunch } from '@/kit/router'
+import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '@/kit/storage'
+import { toast } from '@/kit/ui'
 import ApplyPermission from './apply-permission.vue'
 
-vi.mock('../kit/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../kit/ui')>()),
+vi.mock('@/kit/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui')>()),
   overlayTarget: () => 'body',
   toast: vi.fn(),
 }))
 
-vi.mock('../kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../kit/router')>()),
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
   relaunch: vi.fn(async () => undefined),
 }))
 

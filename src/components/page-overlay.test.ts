@@ -3,8 +3,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import PageStack from '../kit/PageStack.vue'
-import { back, installRoutes, openDialog, push, relaunch, resetRouterForTest } from '../kit/router'
+import PageStack from '@/kit/PageStack.vue'
+import { back, installRoutes, openDialog, push, relaunch, resetRouterForTest } from '@/kit/router'
 import ApplyPermission from './apply-permission.vue'
 import XConfirmPopup from './x-confirm-popup.vue'
 

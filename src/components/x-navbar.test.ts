@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { registerNativePlugin, unregisterNativePlugin } from '../kit/device/plugins'
-import { STATUS_BAR_PLUGIN } from '../kit/device/statusBar'
-import { createPageHooks, PAGE_CONTEXT, type PageHooks } from '../kit/lifecycle'
-import { back, relaunch } from '../kit/router'
-import { PAGE_WORKBENCH } from '../pages'
-import { isDarkBar } from '../utils/statusBar'
+import { registerNativePlugin, unregisterNativePlugin } from '@/kit/device/plugins'
+import { STATUS_BAR_PLUGIN } from '@/kit/device/statusBar'
+import { createPageHooks, PAGE_CONTEXT, type PageHooks } from '@/kit/lifecycle'
+import { back, relaunch } from '@/kit/router'
+import { PAGE_WORKBENCH } from '@/pages'
+import { isDarkBar } from '@/utils/statusBar'
 import XNavbar from './x-navbar.vue'
 import XSubPage from './x-sub-page.vue'
 
-vi.mock('../kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../kit/router')>()),
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
   back: vi.fn(),
   relaunch: vi.fn(),
 }))

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { getWindowInfo, type WindowInfo } from '../kit/device/system'
+import { getWindowInfo, type WindowInfo } from '@/kit/device/system'
 import XTabbar from './x-tabbar.vue'
 
-vi.mock('../kit/device/system', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../kit/device/system')>()
+vi.mock('@/kit/device/system', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/kit/device/system')>()
   return { ...actual, getWindowInfo: vi.fn(actual.getWindowInfo) }
 })
 

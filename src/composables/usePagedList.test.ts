@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 
-import type { CloudResult } from '../utils/gateway'
+import type { CloudResult } from '@/utils/gateway'
 import { usePagedList, type ListPage } from './usePagedList'
 
 interface Deferred {

@@ -3,8 +3,8 @@
 import { computed, shallowRef, ref, watch, type ComputedRef, type Ref, type ShallowRef, type WatchSource } from 'vue'
 import { tryOnScopeDispose } from '@vueuse/core'
 
-import { isCloudSuccess, pickErrorMessage, type CloudResult } from '../utils/gateway'
-import { createLatestOnly } from '../utils/latestOnly'
+import { isCloudSuccess, pickErrorMessage, type CloudResult } from '@/utils/gateway'
+import { createLatestOnly } from '@/utils/latestOnly'
 
 export type PagedListState = 'idle' | 'loading' | 'refreshing' | 'loading-more' | 'ready' | 'done' | 'error'
 

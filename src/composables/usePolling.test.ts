@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 
-import { mountAsPage } from '../kit/testing'
+import { mountAsPage } from '@/kit/testing'
 import { usePolling } from './usePolling'
 
 function setVisibility(state: 'visible' | 'hidden'): void {

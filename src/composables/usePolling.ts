@@ -3,7 +3,7 @@
 import { computed, ref, toValue, watch, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import { useDocumentVisibility, useIntervalFn } from '@vueuse/core'
 
-import { onHide, onShow } from '../kit/lifecycle'
+import { onHide, onShow } from '@/kit/lifecycle'
 
 export interface PollingOptions {
   /** Run the task at once each time polling starts or resumes, not only after the first interval. */

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-import { hideLoading, showLoading, toast } from '../kit/ui'
-import type { CloudResult } from '../utils/gateway'
+import { hideLoading, showLoading, toast } from '@/kit/ui'
+import type { CloudResult } from '@/utils/gateway'
 import { useSubmit, type Submit } from './useSubmit'
 
-vi.mock('../kit/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
+vi.mock('@/kit/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
 
 function mountSubmit(action: (id: string) => Promise<CloudResult>, options: Parameters<typeof useSubmit>[1]) {
   let submit: Submit<[string]> | null = null

@@ -3,8 +3,8 @@
 import { ref, type Ref } from 'vue'
 import { tryOnScopeDispose } from '@vueuse/core'
 
-import { toast, showLoading, hideLoading } from '../kit/ui'
-import { isCloudSuccess, pickErrorMessage, type CloudResult } from '../utils/gateway'
+import { toast, showLoading, hideLoading } from '@/kit/ui'
+import { isCloudSuccess, pickErrorMessage, type CloudResult } from '@/utils/gateway'
 
 export interface SubmitOptions {
   /** The overlay's text ("提交中..."); no overlay without it. */

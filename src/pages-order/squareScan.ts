@@ -1,10 +1,10 @@
 // The scan for plaza verification started from the plaza detail or my plaza orders: the profile
 // must be complete, the page's permission explainer must allow the camera, and the verification
 // module opens the scan page for the page that asked (its host).
-import { toast } from '../kit/ui'
-import { checkProfileComplete } from '../utils/profileGate'
-import { openScanVerify, type VerifyHost } from '../utils/verification'
-import { waitForValue } from '../utils/waitForValue'
+import { toast } from '@/kit/ui'
+import { checkProfileComplete } from '@/utils/profileGate'
+import { openScanVerify, type VerifyHost } from '@/utils/verification'
+import { waitForValue } from '@/utils/waitForValue'
 
 export interface CameraExplainer {
   requestPermission(scene: string): Promise<boolean>

@@ -1,8 +1,8 @@
 // The accounts kept on this device: one snapshot per phone of every account signed in here, so the
 // provider can switch accounts without signing in again. Every change goes through
 // `updateAccountSnapshots`.
-import { getStorage, setStorage } from '../kit/storage'
-import { isJsonObject, readStringField, type JsonObject } from '../utils/readers'
+import { getStorage, setStorage } from '@/kit/storage'
+import { isJsonObject, readStringField, type JsonObject } from '@/utils/readers'
 import { isLoggedIn, maskPhoneNumber, userState, type RenewedTokens, type UserState } from './sessionState'
 import { userStorageKeys } from './sessionStorage'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { CLOUD_CLIENT_TOKEN_KEY } from '../kit/cloud'
-import { createMemoryBackend, flushSealedWrites, getStorage, sealKeys, setStorage, setStorageBackendForTest, type KeyValueBackend } from '../kit/storage'
+import { CLOUD_CLIENT_TOKEN_KEY } from '@/kit/cloud'
+import { createMemoryBackend, flushSealedWrites, getStorage, sealKeys, setStorage, setStorageBackendForTest, type KeyValueBackend } from '@/kit/storage'
 import {
   applyUserInfo,
   clearLogin,

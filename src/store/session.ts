@@ -1,8 +1,8 @@
 // The session's course: sign-in, restore at start, token renewal, account switch and sign-out. Every
 // change of the session goes through these, so storage and the device snapshots follow it.
-import { CLOUD_CLIENT_TOKEN_KEY } from '../kit/cloud'
-import { getStorage, removeStorage, setStorage } from '../kit/storage'
-import { isJsonObject, type JsonObject } from '../utils/readers'
+import { CLOUD_CLIENT_TOKEN_KEY } from '@/kit/cloud'
+import { getStorage, removeStorage, setStorage } from '@/kit/storage'
+import { isJsonObject, type JsonObject } from '@/utils/readers'
 import {
   forgetSnapshotTokens,
   readAccountSnapshots,

@@ -1,7 +1,7 @@
 // The session record: one app-wide reactive record of the signed-in provider, and the forms in which
 // its phone and token may be shown.
 import { reactive } from 'vue'
-import { config } from '../config'
+import { config } from '@/config'
 
 export interface UserState {
   token: string

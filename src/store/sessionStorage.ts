@@ -1,8 +1,8 @@
 // The stored forms of the session: its storage keys, which of them are sealed, and the readers and
 // writers of what they hold.
-import { CLOUD_CLIENT_TOKEN_KEY } from '../kit/cloud'
-import { setStorage, removeStorage } from '../kit/storage'
-import { isJsonObject, type JsonObject } from '../utils/readers'
+import { CLOUD_CLIENT_TOKEN_KEY } from '@/kit/cloud'
+import { setStorage, removeStorage } from '@/kit/storage'
+import { isJsonObject, type JsonObject } from '@/utils/readers'
 import { userState } from './sessionState'
 
 export interface StorageKeys {

@@ -1,6 +1,6 @@
 // The environment record of the app run.
 import { reactive } from 'vue'
-import { setStorage } from '../kit/storage'
+import { setStorage } from '@/kit/storage'
 import { userStorageKeys } from './sessionStorage'
 
 export type AppEnv = '' | 'prod' | 'dev'

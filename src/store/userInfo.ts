@@ -1,7 +1,7 @@
 // The provider's profile fields of the session: read from server and stored user-info records,
 // written back in the stored form, and kept in the device snapshot.
-import { setStorage } from '../kit/storage'
-import type { JsonObject } from '../utils/readers'
+import { setStorage } from '@/kit/storage'
+import type { JsonObject } from '@/utils/readers'
 import { saveAccountSnapshot } from './accountSnapshots'
 import { defaultProfile, userState } from './sessionState'
 import { userStorageKeys } from './sessionStorage'

@@ -1,7 +1,7 @@
 // The workbench's badge counts: one app-wide reactive record that the tab bar and the message tab
 // show. The refreshers (utils/badgeRefresh.ts) fill it; only a change of account zeroes it.
 import { reactive } from 'vue'
-import type { JsonObject } from '../utils/readers'
+import type { JsonObject } from '@/utils/readers'
 
 export interface WorkbenchBadgeState {
   unreadCount: number

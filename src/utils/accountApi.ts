@@ -1,7 +1,7 @@
 // The account API ("qlv-bsp-api", "ext-storage-co"): profile, user-info patch, SMS codes, upload
 // parameters, and the three account pages other areas open.
-import { PAGE_EDIT_NICKNAME, PAGE_PAY_PASSWORD_SET, PAGE_PERSON_INFO } from '../pages'
-import { maskPhoneNumber } from '../store/session'
+import { PAGE_EDIT_NICKNAME, PAGE_PAY_PASSWORD_SET, PAGE_PERSON_INFO } from '@/pages'
+import { maskPhoneNumber } from '@/store/session'
 import { callCloud, type CloudResult } from './gateway'
 import { openPageOrSoon } from './navigation'
 import type { JsonObject } from './readers'

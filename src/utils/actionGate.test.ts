@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearAllEventsForTest, on } from '../kit/events'
-import { createMemoryBackend, setStorageBackendForTest } from '../kit/storage'
-import { resetSessionForTest, saveLogin } from '../store/session'
+import { clearAllEventsForTest, on } from '@/kit/events'
+import { createMemoryBackend, setStorageBackendForTest } from '@/kit/storage'
+import { resetSessionForTest, saveLogin } from '@/store/session'
 import { ACTION_GATE_EVENT, canPerformAction, checkActionGate, setActionGateBlocked } from './actionGate'
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // The action gate that every action needing a signed-in, joined provider passes first.
-import { emit } from '../kit/events'
-import { isLoggedIn } from '../store/sessionState'
+import { emit } from '@/kit/events'
+import { isLoggedIn } from '@/store/sessionState'
 
 /** Heard by the workbench, which answers with a sign-in or a join prompt. */
 export const ACTION_GATE_EVENT = 'qlv-sp-action-gate'

@@ -1,7 +1,7 @@
 // The maker's agreement documents and the address of the generic web page that shows them.
-import { config } from '../config'
-import { withQuery } from '../kit/router'
-import { PAGE_WEBVIEW } from '../pages'
+import { config } from '@/config'
+import { withQuery } from '@/kit/router'
+import { PAGE_WEBVIEW } from '@/pages'
 
 const webHost = config.webHost.replace(/\/$/, '')
 

@@ -1,8 +1,8 @@
 // Fills the workbench badges: the platform's unread counts and the IM unread summary, and reads
 // the IM configuration (is consultation open to this provider, where does the IM web app live).
 // Each refresher is single-flight and drops an answer that arrives after the account changed.
-import { getUserState, isLoggedIn } from '../store/session'
-import { clearImLatest, workbenchBadges } from '../store/workbenchBadge'
+import { getUserState, isLoggedIn } from '@/store/session'
+import { clearImLatest, workbenchBadges } from '@/store/workbenchBadge'
 import { readFirst } from './earlyReads'
 import {
   fetchImAccess,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setDefaultCloudClientForTest, type CloudClient } from '../kit/cloud'
-import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '../kit/storage'
+import { setDefaultCloudClientForTest, type CloudClient } from '@/kit/cloud'
+import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '@/kit/storage'
 import { CLOUD_ROUTE_STORAGE_KEY, fetchCloudRoute, getActiveRouteKey, getRouteCloudClient, initCloudRoute, resetCloudRouteForTest } from './cloudRoute'
 
 const defaultClient: CloudClient = { provider: 'aliyun', spaceId: 'qlv-main', callObject: () => Promise.resolve({}) }

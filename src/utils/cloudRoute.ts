@@ -1,10 +1,10 @@
 // The cloud route switch: a route document on the maker's file host can move all app traffic to
 // a backup space without a new app version. It is fetched at every start, kept for the next one,
 // and applied by creating a second cloud client that the gateway client then uses.
-import { config, isEmulatorBuild } from '../config'
-import { createCloudClient, getDefaultCloudClient, type CloudClient, type CloudSpace } from '../kit/cloud'
-import { httpGet } from '../kit/http'
-import { getStorage, setStorage } from '../kit/storage'
+import { config, isEmulatorBuild } from '@/config'
+import { createCloudClient, getDefaultCloudClient, type CloudClient, type CloudSpace } from '@/kit/cloud'
+import { httpGet } from '@/kit/http'
+import { getStorage, setStorage } from '@/kit/storage'
 import { isJsonObject, readStringField, type JsonObject } from './readers'
 
 /** The stored route document; it carries the backup space's credentials, so it is sealed at rest. */

@@ -1,14 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setClipboardForTest, type Clipboard } from '../kit/device/clipboard'
-import { push } from '../kit/router'
-import { PAGE_JOIN_ENTRY, PAGE_LOGIN, PAGE_TECHNICIAN_FORM } from '../pages'
-import { resetPrivacyForTest, setPrivacyAgreed } from '../store/privacy'
-import { resetSessionForTest, userState } from '../store/session'
+import { setClipboardForTest, type Clipboard } from '@/kit/device/clipboard'
+import { push } from '@/kit/router'
+import { PAGE_JOIN_ENTRY, PAGE_LOGIN, PAGE_TECHNICIAN_FORM } from '@/pages'
+import { resetPrivacyForTest, setPrivacyAgreed } from '@/store/privacy'
+import { resetSessionForTest, userState } from '@/store/session'
 import { checkClipboardShareCode, handleOpenLink, resetDeepLinkForTest, resolveLinkTarget, resolveShareCodeTarget } from './deepLink'
 
-vi.mock('../kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../kit/router')>()),
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
   push: vi.fn(async () => undefined),
 }))
 

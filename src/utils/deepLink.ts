@@ -1,10 +1,10 @@
 // Links of the app's own URL scheme and share codes found on the clipboard: both name a target
 // of the join flow, opened once the app is ready (the sign-in page when nobody is signed in).
-import { useClipboard } from '../kit/device/clipboard'
-import { push } from '../kit/router'
-import { PAGE_JOIN_ENTRY, PAGE_LOGIN, PAGE_TECHNICIAN_FORM } from '../pages'
-import { isLoggedIn } from '../store/session'
-import { runWhenPrivacyAgreed } from '../store/privacy'
+import { useClipboard } from '@/kit/device/clipboard'
+import { push } from '@/kit/router'
+import { PAGE_JOIN_ENTRY, PAGE_LOGIN, PAGE_TECHNICIAN_FORM } from '@/pages'
+import { isLoggedIn } from '@/store/session'
+import { runWhenPrivacyAgreed } from '@/store/privacy'
 
 export const APP_LINK_SCHEME = 'qlvsp://'
 export const OPEN_DELAY_MS = 800

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryBackend, setStorageBackendForTest } from '../kit/storage'
-import { resetSessionForTest, saveLogin } from '../store/session'
+import { createMemoryBackend, setStorageBackendForTest } from '@/kit/storage'
+import { resetSessionForTest, saveLogin } from '@/store/session'
 import { dropEarlyReads, readFirst, sendEarly } from './earlyReads'
 import type { CloudResult } from './gateway'
 

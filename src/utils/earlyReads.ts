@@ -2,7 +2,7 @@
 // instead of one round after it. The first caller of a read with the same arguments, under the
 // same session, takes the answer already on its way; everyone else asks afresh. What nobody took
 // is dropped once the workbench has entered.
-import { getUserState } from '../store/session'
+import { getUserState } from '@/store/session'
 import type { CloudResult } from './gateway'
 
 type Read<A extends unknown[]> = (...args: A) => Promise<CloudResult>

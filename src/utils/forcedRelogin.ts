@@ -1,9 +1,9 @@
 // The app's answer to a session the gateway ended: the session caches go as on a sign-out (a guest
 // right after it sees nothing of the old account), the reason shows, then the sign-in page opens.
-import { off, on } from '../kit/events'
-import { relaunch } from '../kit/router'
-import { toast } from '../kit/ui'
-import { PAGE_LOGIN } from '../pages'
+import { off, on } from '@/kit/events'
+import { relaunch } from '@/kit/router'
+import { toast } from '@/kit/ui'
+import { PAGE_LOGIN } from '@/pages'
 import { FORCED_RELOGIN_EVENT, type ForcedRelogin } from './gateway'
 
 export const RELOGIN_DELAY_MS = 1200

@@ -2,18 +2,18 @@
 // The real gateway client, cloud route switch and wrappers against a running emulator.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestEmulator } from '../../emulator/testEmulator'
-import { CLOUD_CLIENT_TOKEN_KEY, initCloud } from '../kit/cloud'
-import { createMemoryBackend, getStorage, setStorageBackendForTest } from '../kit/storage'
-import { toast } from '../kit/ui'
-import { getUserState, resetSessionForTest, saveLogin } from '../store/session'
+import { CLOUD_CLIENT_TOKEN_KEY, initCloud } from '@/kit/cloud'
+import { createMemoryBackend, getStorage, setStorageBackendForTest } from '@/kit/storage'
+import { toast } from '@/kit/ui'
+import { getUserState, resetSessionForTest, saveLogin } from '@/store/session'
 import { fetchCloudRoute, initCloudRoute, resetCloudRouteForTest } from './cloudRoute'
 import { installForcedRelogin } from './forcedRelogin'
 import { isCloudSuccess, resetGatewayForTest } from './gateway'
 import { fetchTechnicianApplication, saveTechnicianInfo } from './technicianApi'
 
-vi.mock('../kit/ui', () => ({ toast: vi.fn() }))
-vi.mock('../kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../kit/router')>()),
+vi.mock('@/kit/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
   relaunch: vi.fn(() => Promise.resolve()),
 }))
 

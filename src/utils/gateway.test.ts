@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setDefaultCloudClientForTest, type CloudClient } from '../kit/cloud'
-import { relaunch } from '../kit/router'
-import { createMemoryBackend, getStorage, setStorageBackendForTest } from '../kit/storage'
-import { toast } from '../kit/ui'
-import { getUserState, readAccountSnapshots, resetSessionForTest, saveLogin, switchToAccount } from '../store/session'
-import { workbenchBadges } from '../store/workbenchBadge'
+import { setDefaultCloudClientForTest, type CloudClient } from '@/kit/cloud'
+import { relaunch } from '@/kit/router'
+import { createMemoryBackend, getStorage, setStorageBackendForTest } from '@/kit/storage'
+import { toast } from '@/kit/ui'
+import { getUserState, readAccountSnapshots, resetSessionForTest, saveLogin, switchToAccount } from '@/store/session'
+import { workbenchBadges } from '@/store/workbenchBadge'
 import { resetCloudRouteForTest } from './cloudRoute'
 import { installForcedRelogin } from './forcedRelogin'
 import { takePushBindPending } from './push'
@@ -19,9 +19,9 @@ import {
   type GatewayRequest,
 } from './gateway'
 
-vi.mock('../kit/ui', () => ({ toast: vi.fn() }))
-vi.mock('../kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../kit/router')>()),
+vi.mock('@/kit/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
   relaunch: vi.fn(() => Promise.resolve()),
 }))
 

@@ -2,8 +2,8 @@
 // (answer, failure, time-out) comes back as a CloudResult, never as an exception. Calls that need
 // the session carry its token last; the token is renewed shortly before it expires and once more
 // when an answer says it is invalid, and a session that cannot be saved ends in a new sign-in.
-import { emit } from '../kit/events'
-import { applyRenewedTokens, clearLogin, getUserState, storeTokensInSnapshots } from '../store/session'
+import { emit } from '@/kit/events'
+import { applyRenewedTokens, clearLogin, getUserState, storeTokensInSnapshots } from '@/store/session'
 import { getRouteCloudClient } from './cloudRoute'
 import { isJsonObject, toJsonObject, type JsonObject } from './readers'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { registerNativePlugin, unregisterNativePlugin } from '../kit/device/plugins'
-import { KEYBOARD_PLUGIN, type KeyboardPlugin } from '../kit/device/keyboard'
+import { registerNativePlugin, unregisterNativePlugin } from '@/kit/device/plugins'
+import { KEYBOARD_PLUGIN, type KeyboardPlugin } from '@/kit/device/keyboard'
 import { hideKeyboardSafely, offKeyboardHeightChange, onKeyboardHeightChange } from './keyboard'
 
 afterEach(() => unregisterNativePlugin(KEYBOARD_PLUGIN))

@@ -1,6 +1,6 @@
 // The keyboard plug-in as pages with text input use it.
-import { requireNativePlugin } from '../kit/device/plugins'
-import { KEYBOARD_PLUGIN, type KeyboardHeightEvent, type KeyboardPlugin } from '../kit/device/keyboard'
+import { requireNativePlugin } from '@/kit/device/plugins'
+import { KEYBOARD_PLUGIN, type KeyboardHeightEvent, type KeyboardPlugin } from '@/kit/device/keyboard'
 
 export type { KeyboardHeightEvent }
 

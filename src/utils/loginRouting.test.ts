@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { relaunch } from '../kit/router'
-import { createMemoryBackend, getStorage, setStorageBackendForTest } from '../kit/storage'
-import { getUserState, resetSessionForTest, saveLogin, userStorageKeys } from '../store/session'
-import { workbenchBadges } from '../store/workbenchBadge'
+import { relaunch } from '@/kit/router'
+import { createMemoryBackend, getStorage, setStorageBackendForTest } from '@/kit/storage'
+import { getUserState, resetSessionForTest, saveLogin, userStorageKeys } from '@/store/session'
+import { workbenchBadges } from '@/store/workbenchBadge'
 import { callCloud, type CloudResult } from './gateway'
 import {
   buildJoinStatusPath,
@@ -17,7 +17,7 @@ import { getKnownPushClientId, takePushBindPending } from './pushClient'
 import { fetchTechnicianApplication } from './technicianApi'
 
 vi.mock('./technicianApi', () => ({ fetchTechnicianApplication: vi.fn() }))
-vi.mock('../kit/router', async (importOriginal) => ({ ...(await importOriginal<object>()), relaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<object>()), relaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('./gateway', async (importOriginal) => ({ ...(await importOriginal<object>()), callCloud: vi.fn() }))
 vi.mock('./pushClient', () => ({
   getKnownPushClientId: vi.fn(() => 'cid-1'),

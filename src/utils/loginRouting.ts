@@ -1,10 +1,10 @@
 // Where a provider lands after signing in (the workbench, or the join pages for one who has not
 // joined), the short cache of the provider's application record that the routing, the workbench
 // guard and the join pages share, the reset every change of account runs, and the sign-out.
-import { relaunch } from '../kit/router'
-import { PAGE_JOIN_ENTRY, PAGE_JOIN_STATUS, PAGE_WORKBENCH } from '../pages'
-import { clearLogin, getUserState, setTechnicianType } from '../store/session'
-import { resetWorkbenchBadgeCounts } from '../store/workbenchBadge'
+import { relaunch } from '@/kit/router'
+import { PAGE_JOIN_ENTRY, PAGE_JOIN_STATUS, PAGE_WORKBENCH } from '@/pages'
+import { clearLogin, getUserState, setTechnicianType } from '@/store/session'
+import { resetWorkbenchBadgeCounts } from '@/store/workbenchBadge'
 import { clearImBadgeRefreshing } from './badgeRefresh'
 import { callCloud, getSuccessData, isCloudSuccess, type CloudResult } from './gateway'
 import { getKnownPushClientId, requestPushBindAfterLogin } from './pushClient'

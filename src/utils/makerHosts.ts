@@ -1,6 +1,6 @@
 // The maker's own hosts: the only places whose pages the app shows in its web view and whose
 // files it plays. Addresses are compared by origin (scheme, host and port).
-import { config } from '../config'
+import { config } from '@/config'
 
 function originOf(address: string): string {
   try {

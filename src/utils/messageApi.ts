@@ -1,7 +1,7 @@
 // The message and IM API ("c-public-obj-mg"): messages, unread counts, customer consultation and
 // the test-space query. One thin wrapper per method answering the CloudResult unchanged, and the
 // readers that turn a result into what the views show.
-import { readCount } from '../store/workbenchBadge'
+import { readCount } from '@/store/workbenchBadge'
 import { callCloud, getSuccessData, type CloudResult } from './gateway'
 import { readBooleanField, readStringField, toJsonObject } from './readers'
 

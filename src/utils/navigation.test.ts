@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { push } from '../kit/router'
-import { createMemoryBackend, setStorageBackendForTest } from '../kit/storage'
-import { toast } from '../kit/ui'
-import { resetSessionForTest } from '../store/session'
+import { push } from '@/kit/router'
+import { createMemoryBackend, setStorageBackendForTest } from '@/kit/storage'
+import { toast } from '@/kit/ui'
+import { resetSessionForTest } from '@/store/session'
 import { MINE_MENU_GROUPS, openMenuItem, openPageOrSoon } from './navigation'
 
-vi.mock('../kit/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/kit/ui', () => ({ toast: vi.fn() }))
 // a fixed table: which pages exist must not change with the pages built later
-vi.mock('../pages', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../pages')>()
+vi.mock('@/pages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/pages')>()
   const page = async () => ({ default: {} })
   return {
     ...actual,
@@ -19,8 +19,8 @@ vi.mock('../pages', async (importOriginal) => {
     ],
   }
 })
-vi.mock('../kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../kit/router')>()),
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
   push: vi.fn(() => Promise.resolve()),
 }))
 

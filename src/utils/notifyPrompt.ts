@@ -1,8 +1,8 @@
 // The one offer per run of the system's notification permission, to a signed-in provider without it.
-import { usePermissions } from '../kit/device/permissions'
-import { openDialog } from '../kit/router'
-import { PAGE_NOTIFY_PERMISSION } from '../pages'
-import { isLoggedIn } from '../store/sessionState'
+import { usePermissions } from '@/kit/device/permissions'
+import { openDialog } from '@/kit/router'
+import { PAGE_NOTIFY_PERMISSION } from '@/pages'
+import { isLoggedIn } from '@/store/sessionState'
 import { describePushError as describe } from './pushPayload'
 
 export const NOTIFY_PERMISSION_PAGE = PAGE_NOTIFY_PERMISSION

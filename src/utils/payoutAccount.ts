@@ -1,8 +1,8 @@
 // The payout account: the provider's wallet at the messaging platform that withdrawals go to. The
 // withdrawal page and the account security page read, bind and unbind the same records, each with
 // its own rule for which record counts; the binding itself is one flow for both.
-import { useMessagingLogin } from '../kit/device/messagingLogin'
-import { messagingAppId } from '../store/session'
+import { useMessagingLogin } from '@/kit/device/messagingLogin'
+import { messagingAppId } from '@/store/session'
 import { callCloud, isCloudSuccess, pickErrorMessage, type CloudResult } from './gateway'
 import { strictNumber, strictText, toJsonObject, type JsonObject } from './readers'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setPermissionsForTest, type AppAuthorizeSetting, type RuntimePermissions } from '../kit/device/permissions'
-import { setSystemInfoForTest, type SystemInfo } from '../kit/device/system'
+import { setPermissionsForTest, type AppAuthorizeSetting, type RuntimePermissions } from '@/kit/device/permissions'
+import { setSystemInfoForTest, type SystemInfo } from '@/kit/device/system'
 import {
   CAMERA,
   getPermissionScene,

@@ -1,8 +1,8 @@
 // The scenes of the permission explainer: what each feature asks for and why, whether it is
 // granted now, and how the system is asked. Checks that fail count as not granted; a request that
 // fails is not a grant.
-import { usePermissions, type AppAuthorizeSetting } from '../kit/device/permissions'
-import { getSystemInfo, type SystemInfo } from '../kit/device/system'
+import { usePermissions, type AppAuthorizeSetting } from '@/kit/device/permissions'
+import { getSystemInfo, type SystemInfo } from '@/kit/device/system'
 
 export const CAMERA = 'android.permission.CAMERA'
 export const READ_MEDIA_IMAGES = 'android.permission.READ_MEDIA_IMAGES'

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { clearAllEventsForTest, emit } from '../kit/events'
-import { push } from '../kit/router'
-import { toast } from '../kit/ui'
+import { clearAllEventsForTest, emit } from '@/kit/events'
+import { push } from '@/kit/router'
+import { toast } from '@/kit/ui'
 import { buildPickerUrl, LOCATION_PICKED_EVENT, pickLocation } from './pickLocation'
 
-vi.mock('../kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('../kit/router')>()), push: vi.fn() }))
-vi.mock('../kit/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('../kit/ui')>()), toast: vi.fn() }))
+vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), push: vi.fn() }))
+vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui')>()), toast: vi.fn() }))
 
 beforeEach(() => {
   clearAllEventsForTest()

@@ -1,9 +1,9 @@
 // Picking a place on the map: the caller opens the picker page and hears the place back once,
 // through an app event. Only one pick is pending in the whole app; a new pick replaces the old.
-import { off, on } from '../kit/events'
-import { push } from '../kit/router'
-import { toast } from '../kit/ui'
-import { PAGE_LOCATION_PICKER } from '../pages'
+import { off, on } from '@/kit/events'
+import { push } from '@/kit/router'
+import { toast } from '@/kit/ui'
+import { PAGE_LOCATION_PICKER } from '@/pages'
 import { readNumberField, readStringField, toJsonObject } from './readers'
 
 export const LOCATION_PICKED_EVENT = 'locationPicked'

@@ -1,9 +1,9 @@
 // Learning the system's consent state and opening the consent page, shared by App and the entry
 // page. A query that fails counts as consent needed, so the app never waits on a blank page.
-import { usePrivacyConsent } from '../kit/device/privacy'
-import { openDialog } from '../kit/router'
-import { PAGE_PRIVACY } from '../pages'
-import { setPrivacyAgreed } from '../store/privacy'
+import { usePrivacyConsent } from '@/kit/device/privacy'
+import { openDialog } from '@/kit/router'
+import { PAGE_PRIVACY } from '@/pages'
+import { setPrivacyAgreed } from '@/store/privacy'
 
 // kept here for the importers of the consent page's address
 export { PAGE_PRIVACY }

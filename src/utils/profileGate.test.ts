@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryBackend, setStorageBackendForTest } from '../kit/storage'
-import { getUserState, resetSessionForTest, userState } from '../store/session'
+import { createMemoryBackend, setStorageBackendForTest } from '@/kit/storage'
+import { getUserState, resetSessionForTest, userState } from '@/store/session'
 import type { CloudResult } from './gateway'
 import { cacheProfileFromApplication, checkProfileComplete, getCachedTechnicianId, isProfileComplete, resetProfileGateForTest } from './profileGate'
 import { fetchTechnicianApplication, type TechnicianApplication } from './technicianApi'

@@ -1,7 +1,7 @@
 // The profile completeness gate: work actions wait until the provider's profile is complete. The
 // answer is cached per session token, together with the provider's technician id, which the
 // verification launcher reads so that a scan needs no second query.
-import { getUserState } from '../store/session'
+import { getUserState } from '@/store/session'
 import { syncTechnicianType } from './loginRouting'
 import { isJsonObject } from './readers'
 import { fetchTechnicianApplication, readTechnicianApplication, type TechnicianApplication } from './technicianApi'

@@ -1,13 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setAudioForTest, type AudioError, type AudioPlayer } from '../kit/device/audio'
-import { setPermissionsForTest, type AuthorizeState, type RuntimePermissions } from '../kit/device/permissions'
-import { setPushServiceForTest, type ChannelManager, type LocalNotificationOptions, type PushService } from '../kit/device/push'
-import { setVibratorForTest } from '../kit/device/vibrate'
-import { clearAllEventsForTest, on } from '../kit/events'
-import { openDialog, push, relaunch } from '../kit/router'
-import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '../kit/storage'
-import { resetSessionForTest, userState } from '../store/session'
+import { setAudioForTest, type AudioError, type AudioPlayer } from '@/kit/device/audio'
+import { setPermissionsForTest, type AuthorizeState, type RuntimePermissions } from '@/kit/device/permissions'
+import { setPushServiceForTest, type ChannelManager, type LocalNotificationOptions, type PushService } from '@/kit/device/push'
+import { setVibratorForTest } from '@/kit/device/vibrate'
+import { clearAllEventsForTest, on } from '@/kit/events'
+import { openDialog, push, relaunch } from '@/kit/router'
+import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '@/kit/storage'
+import { resetSessionForTest, userState } from '@/store/session'
 import { callCloud } from './gateway'
 import { makerFileUrl } from './makerHosts'
 import {
@@ -26,8 +26,8 @@ vi.mock('./gateway', () => ({
   isCloudSuccess: (result: { errCode?: unknown }) => result.errCode == null || result.errCode === 0 || result.errCode === '' || result.errCode === '0',
 }))
 
-vi.mock('../kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../kit/router')>()),
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
   openDialog: vi.fn(async () => undefined),
   push: vi.fn(async () => undefined),
   relaunch: vi.fn(async () => undefined),

@@ -1,12 +1,12 @@
 // The push layer: every push that reaches the running app gets a local notification with a ringtone,
 // and a tapped notification opens its page. Its pieces live beside it (client id and binding, payload
 // rules, ringtone, banner, the notification prompt).
-import { usePushService, type PushMessage } from '../kit/device/push'
-import { useVibrator } from '../kit/device/vibrate'
-import { emit } from '../kit/events'
-import { push, relaunch } from '../kit/router'
-import { PAGE_LOGIN, PAGE_WORKBENCH } from '../pages'
-import { isLoggedIn } from '../store/sessionState'
+import { usePushService, type PushMessage } from '@/kit/device/push'
+import { useVibrator } from '@/kit/device/vibrate'
+import { emit } from '@/kit/events'
+import { push, relaunch } from '@/kit/router'
+import { PAGE_LOGIN, PAGE_WORKBENCH } from '@/pages'
+import { isLoggedIn } from '@/store/sessionState'
 import { resetNotifyPromptForTest } from './notifyPrompt'
 import { ensureOrderAlertChannel, resetBannerForTest, showReceivedBanner } from './pushBanner'
 import { getPushClientId, registerPushClient, resetPushClientForTest } from './pushClient'

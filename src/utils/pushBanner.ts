@@ -1,7 +1,7 @@
 // The local notification shown for a push that reaches the running app, on the order alert channel
 // when the device could make it.
-import { usePermissions } from '../kit/device/permissions'
-import { usePushService, type ChannelManager, type NotificationChannel } from '../kit/device/push'
+import { usePermissions } from '@/kit/device/permissions'
+import { usePushService, type ChannelManager, type NotificationChannel } from '@/kit/device/push'
 import { promptNotifyPermission } from './notifyPrompt'
 import { describePushError as describe } from './pushPayload'
 

@@ -1,9 +1,9 @@
 // The device's push client id and its binding to the signed-in account: the push service is asked
 // once for every caller waiting at the same time, and binds run one after another.
-import { usePushService } from '../kit/device/push'
-import { getSystemInfo } from '../kit/device/system'
-import { getStorage, setStorage } from '../kit/storage'
-import { cloudAppId, isLoggedIn } from '../store/sessionState'
+import { usePushService } from '@/kit/device/push'
+import { getSystemInfo } from '@/kit/device/system'
+import { getStorage, setStorage } from '@/kit/storage'
+import { cloudAppId, isLoggedIn } from '@/store/sessionState'
 import { callCloud, isCloudSuccess } from './gateway'
 import { describePushError as describe, idTail } from './pushPayload'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { config } from '../config'
+import { config } from '@/config'
 import { makerFileUrl } from './makerHosts'
 import { MESSAGE_LIST_PATH, readPushPayload, resolvePushTarget, WORKBENCH_ORDER_TAB_PATH, type PushPayload } from './pushPayload'
 import { resolveRingtoneSource } from './pushRingtone'

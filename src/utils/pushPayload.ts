@@ -1,7 +1,7 @@
 // What a push carries and where a tap on it may lead: the payload read tolerantly, and only pages
 // of the app's own table (the web page only for the maker's addresses).
-import { parseUrl } from '../kit/router'
-import { PAGE_MESSAGE_LIST, PAGE_TABLE, PAGE_WEBVIEW, PAGE_WORKBENCH } from '../pages'
+import { parseUrl } from '@/kit/router'
+import { PAGE_MESSAGE_LIST, PAGE_TABLE, PAGE_WEBVIEW, PAGE_WORKBENCH } from '@/pages'
 import { isMakerWebAddress } from './makerHosts'
 import { isJsonObject, type JsonObject } from './readers'
 

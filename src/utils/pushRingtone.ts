@@ -1,6 +1,6 @@
 // The ringtone of a push: the push's own sound when it is the maker's or the app's, else the one of
 // its type; one plays at a time.
-import { useAudio, type AudioPlayer } from '../kit/device/audio'
+import { useAudio, type AudioPlayer } from '@/kit/device/audio'
 import { makerFileUrl, isMakerFileAddress } from './makerHosts'
 import type { JsonObject } from './readers'
 import { describePushError as describe, text, type PushPayload } from './pushPayload'

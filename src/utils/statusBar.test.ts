@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { registerNativePlugin, unregisterNativePlugin } from '../kit/device/plugins'
-import { navigationBarColor, STATUS_BAR_PLUGIN } from '../kit/device/statusBar'
-import { currentPages, setTopPageStyle, type PageEntry } from '../kit/router'
+import { registerNativePlugin, unregisterNativePlugin } from '@/kit/device/plugins'
+import { navigationBarColor, STATUS_BAR_PLUGIN } from '@/kit/device/statusBar'
+import { currentPages, setTopPageStyle, type PageEntry } from '@/kit/router'
 import { setStatusBarWhite } from './statusBar'
 
-vi.mock('../kit/router', () => ({
+vi.mock('@/kit/router', () => ({
   currentPages: vi.fn(),
   setTopPageStyle: vi.fn(),
 }))

@@ -1,8 +1,8 @@
 // Keeps the system status bar readable on each bar colour: white text on dark bars, black on light.
-import { requireNativePlugin } from '../kit/device/plugins'
-import { STATUS_BAR_PLUGIN, setNavigationBarColor, type StatusBarPlugin } from '../kit/device/statusBar'
-import { currentPages, setTopPageStyle } from '../kit/router'
-import { BRAND_COLOR } from '../styles/theme'
+import { requireNativePlugin } from '@/kit/device/plugins'
+import { STATUS_BAR_PLUGIN, setNavigationBarColor, type StatusBarPlugin } from '@/kit/device/statusBar'
+import { currentPages, setTopPageStyle } from '@/kit/router'
+import { BRAND_COLOR } from '@/styles/theme'
 
 export const LIGHT_BAR_COLOURS: readonly string[] = ['#ffffff', '#fff', 'white', '#f5f6f8', '#f7f7f7', '#f5f5f5', '#f6f6f6']
 const WHITE_TEXT_COLOURS: readonly string[] = ['#ffffff', '#fff', 'white']

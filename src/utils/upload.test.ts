@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { uploadFile, type UploadOptions } from '../kit/http'
+import { uploadFile, type UploadOptions } from '@/kit/http'
 import type { CloudResult } from './gateway'
 import { presignedUpload, registrationFileExtension, UPLOAD_VARIANTS, videoCoverUrl } from './upload'
 
-vi.mock('../kit/http', () => ({ uploadFile: vi.fn() }))
+vi.mock('@/kit/http', () => ({ uploadFile: vi.fn() }))
 const post = vi.mocked(uploadFile)
 
 const options = {

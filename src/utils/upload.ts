@@ -2,7 +2,7 @@
 // there as a multipart form, and from then on the app uses the address the parameters named.
 // Every uploader of the app runs this one procedure; they differ only in the method that gives
 // the parameters and in the few options below.
-import { uploadFile } from '../kit/http'
+import { uploadFile } from '@/kit/http'
 import { isCloudSuccess, type CloudResult } from './gateway'
 import { isJsonObject, readStringField, toJsonObject, type JsonObject } from './readers'
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { toast } from '../kit/ui'
+import { toast } from '@/kit/ui'
 import { requestUploadPermission, type PermissionExplainer } from './uploadPermission'
 
-vi.mock('../kit/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/kit/ui', () => ({ toast: vi.fn() }))
 const toastMock = vi.mocked(toast)
 
 function explainer(answer: boolean | Error, lastResult: string | Error): PermissionExplainer {

@@ -1,7 +1,7 @@
 // The permission step every uploader runs before it opens a picker: the page's own permission
 // explainer is asked for the scene, and a refusal the explainer has already told the user about
 // stays silent.
-import { toast } from '../kit/ui'
+import { toast } from '@/kit/ui'
 
 /** What an uploader needs of the page's `apply-permission`. */
 export interface PermissionExplainer {

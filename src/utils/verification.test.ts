@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openDialog, push } from '../kit/router'
-import { hideLoading, modal, showLoading, toast } from '../kit/ui'
+import { openDialog, push } from '@/kit/router'
+import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
 import { callCloud, type CloudResult } from './gateway'
 import { getCachedTechnicianId } from './profileGate'
 import { fetchTechnicianApplication } from './technicianApi'
@@ -17,14 +17,14 @@ import {
   squareVerifyPopup,
 } from './verification'
 
-vi.mock('../kit/ui', () => ({
+vi.mock('@/kit/ui', () => ({
   toast: vi.fn(),
   modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('../kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../kit/router')>()),
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
   openDialog: vi.fn(),
   push: vi.fn(),
 }))

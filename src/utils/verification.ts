@@ -3,10 +3,10 @@
 // app-wide sheet states, the confirmations and their result dialogs. A service order is verified
 // by the verification service, a plaza order by the order service. Its pieces live beside it (code dispatch, previews, confirmations) and the sheets in
 // the store.
-import { openDialog, push } from '../kit/router'
-import { toast } from '../kit/ui'
-import { PAGE_SCAN_VERIFY } from '../pages'
-import { hideSquareVerifyPopup, resetVerifySheetsForTest, squareVerifyPopup } from '../store/verifySheets'
+import { openDialog, push } from '@/kit/router'
+import { toast } from '@/kit/ui'
+import { PAGE_SCAN_VERIFY } from '@/pages'
+import { hideSquareVerifyPopup, resetVerifySheetsForTest, squareVerifyPopup } from '@/store/verifySheets'
 import { getCachedTechnicianId } from './profileGate'
 import { readStringField } from './readers'
 import { fetchTechnicianApplication, readTechnicianApplication } from './technicianApi'
@@ -15,7 +15,7 @@ import { routeOfVerifyCode } from './verifyDispatch'
 import { previewOrderVerify, previewSquareVerify, RETRY_TOAST_MS, showVerifyNotice } from './verifyPreview'
 
 // Verification's public entry: the names of its pieces and sheets, as importers have always reached them.
-export * from '../store/verifySheets'
+export * from '@/store/verifySheets'
 export { formatVerifyAmount } from './verifyPreview'
 export { parseVerifyErrorCode, showVerifyResult, confirmOrderVerify, confirmSquareVerify } from './verifyConfirm'
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { modal, toast } from '../kit/ui'
+import { modal, toast } from '@/kit/ui'
 import { parseVerifyErrorCode, showVerifyResult } from './verifyConfirm'
 
-vi.mock('../kit/ui', () => ({
+vi.mock('@/kit/ui', () => ({
   toast: vi.fn(),
   modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
   showLoading: vi.fn(),

@@ -1,7 +1,7 @@
 // The confirmations of the two sheets, each single-flight, and the dialogs of their results. An
 // answer that never came is checked again by the preview before anything is told.
-import { hideLoading, modal, showLoading, toast } from '../kit/ui'
-import { hideOrderVerifyPopup, hideSquareVerifyPopup, pendingOrderVerify, squareVerifyPopup, type OrderVerifyRequest } from '../store/verifySheets'
+import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
+import { hideOrderVerifyPopup, hideSquareVerifyPopup, pendingOrderVerify, squareVerifyPopup, type OrderVerifyRequest } from '@/store/verifySheets'
 import { callCloud, isCloudSuccess, isOutcomeUnknown, NETWORK_ERROR_TEXT, pickErrorMessage } from './gateway'
 import { toJsonObject } from './readers'
 import { isVerifiedPreview, ORDER_OBJECT, previewRecordOf, RETRY_TOAST_MS, VERIFICATION_OBJECT } from './verifyPreview'

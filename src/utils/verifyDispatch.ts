@@ -1,7 +1,7 @@
 // What a scanned verification code asks for, decided from its text alone: a plaza preview, a
 // service-order preview, or a notice telling why it cannot be verified here.
 import type { JsonObject } from './readers'
-import type { OrderVerifyRequest } from '../store/verifySheets'
+import type { OrderVerifyRequest } from '@/store/verifySheets'
 
 const VERIFIER_ROLE = 'technician'
 

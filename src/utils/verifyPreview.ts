@@ -1,7 +1,7 @@
 // The verification previews: the server's record of a scanned code fills its sheet, behind the
 // loading overlay; a refusal is told in a dialog.
-import { hideLoading, modal, showLoading, toast } from '../kit/ui'
-import { orderVerifyPopup, pendingOrderVerify, squareVerifyPopup, type OrderVerifyRequest } from '../store/verifySheets'
+import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
+import { orderVerifyPopup, pendingOrderVerify, squareVerifyPopup, type OrderVerifyRequest } from '@/store/verifySheets'
 import { callCloud, isCloudSuccess, pickErrorMessage } from './gateway'
 import { readBooleanField, readStringField, toJsonObject, type JsonObject } from './readers'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { dragMapForTest } from '../testing'
+import { dragMapForTest } from '@/kit/testing'
 import { createMapContext } from './map'
 import MapView from './MapView.vue'
 

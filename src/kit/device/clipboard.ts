@@ -1,6 +1,6 @@
 // The clipboard. Builds for the emulator use the phone's own clipboard, which the device control
 // fills (`__device.setClipboard`), because a test cannot put text on the real one without a gesture.
-import { toast } from '../ui'
+import { toast } from '@/kit/ui'
 
 export interface ClipboardWriteOptions {
   /** Write without the system's notice that something was copied. */

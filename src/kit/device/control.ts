@@ -1,6 +1,6 @@
 // `window.__device` of builds made for the emulator: what a person does to a phone and a test
 // cannot do through the page. Facilities add their own controls with `registerDeviceControl`.
-import { currentPages, navigations, pressBack, push } from '../router'
+import { currentPages, navigations, pressBack, push } from '@/kit/router'
 import { albumSaves } from './album'
 import { soundsPlayed } from './audio'
 import { setCarrier, type CarrierSetting } from './carrier'

@@ -1,6 +1,6 @@
 // The keyboard plug-in: hide the keyboard, follow its height. A browser has no keyboard height
 // of its own; the emulator's device control sets it for tests.
-import { shellState } from '../shell/state'
+import { shellState } from '@/kit/shell/state'
 import { registerNativePlugin } from './plugins'
 
 export const KEYBOARD_PLUGIN = 'qlv-keyboard'

@@ -1,5 +1,5 @@
 // The link that opened (or re-opened) the app through its own URL scheme.
-import { emitAppShow } from '../lifecycle'
+import { emitAppShow } from '@/kit/lifecycle'
 
 let launchLink = ''
 

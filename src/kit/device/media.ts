@@ -3,7 +3,7 @@
 // file's local path is an object URL that ends in "#" and the file's name, so its ending still
 // tells the file's type (a fetch of the path ignores the part after "#"). The full-screen picture
 // preview is the phone's too.
-import { overlayTarget } from '../ui'
+import { overlayTarget } from '@/kit/ui'
 import { usePermissions } from './permissions'
 
 export type MediaSource = 'album' | 'camera'

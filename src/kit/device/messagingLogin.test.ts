@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { emitAppHide, emitAppShow } from '../lifecycle'
-import { hideTopPage, showTopPage } from '../router'
+import { emitAppHide, emitAppShow } from '@/kit/lifecycle'
+import { hideTopPage, showTopPage } from '@/kit/router'
 import { resetDeviceStoreForTest } from './deviceStore'
 import { browserMessagingLogin, configureMessagingLoginService, setMessagingLogin } from './messagingLogin'
 
-vi.mock('../lifecycle', () => ({ emitAppHide: vi.fn(), emitAppShow: vi.fn() }))
-vi.mock('../router', () => ({ hideTopPage: vi.fn(), showTopPage: vi.fn() }))
+vi.mock('@/kit/lifecycle', () => ({ emitAppHide: vi.fn(), emitAppShow: vi.fn() }))
+vi.mock('@/kit/router', () => ({ hideTopPage: vi.fn(), showTopPage: vi.fn() }))
 
 const fetchMock = vi.fn()
 const request = { provider: 'weixin' as const, appId: 'wx-demo-app-id' }

@@ -3,8 +3,8 @@
 // turn into the user's openid. On a phone the app goes to the background while the platform's app
 // is in front; this stand-in goes through the same leave and return and asks the emulator's side
 // of the platform for the code, for the platform user that the device control sets.
-import { emitAppHide, emitAppShow } from '../lifecycle'
-import { hideTopPage, showTopPage } from '../router'
+import { emitAppHide, emitAppShow } from '@/kit/lifecycle'
+import { hideTopPage, showTopPage } from '@/kit/router'
 import { deviceStore } from './deviceStore'
 
 export interface AuthorizationRequest {

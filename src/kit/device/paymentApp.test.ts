@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { emitAppHide, emitAppShow } from '../lifecycle'
-import { hideTopPage, showTopPage } from '../router'
+import { emitAppHide, emitAppShow } from '@/kit/lifecycle'
+import { hideTopPage, showTopPage } from '@/kit/router'
 import { resetDeviceStoreForTest } from './deviceStore'
 import { browserPaymentApp, configurePaymentAppService, paymentAppScreen, setPaymentApp } from './paymentApp'
 
-vi.mock('../lifecycle', () => ({ emitAppHide: vi.fn(), emitAppShow: vi.fn() }))
-vi.mock('../router', () => ({ hideTopPage: vi.fn(), showTopPage: vi.fn() }))
+vi.mock('@/kit/lifecycle', () => ({ emitAppHide: vi.fn(), emitAppShow: vi.fn() }))
+vi.mock('@/kit/router', () => ({ hideTopPage: vi.fn(), showTopPage: vi.fn() }))
 
 const request = { mchId: '1900000001', appId: 'wx-demo-app-id', package: 'pkg-1', openId: 'o-1' }
 const fetchMock = vi.fn()

@@ -5,8 +5,8 @@
 // leave and return (an app hide and show, the top page's hide and show), and on the provider's
 // acceptance tells the emulator's payment side, which pays the transfer out.
 import { createApp, reactive } from 'vue'
-import { emitAppHide, emitAppShow } from '../lifecycle'
-import { hideTopPage, showTopPage } from '../router'
+import { emitAppHide, emitAppShow } from '@/kit/lifecycle'
+import { hideTopPage, showTopPage } from '@/kit/router'
 import { deviceStore } from './deviceStore'
 import PaymentAppSheet from './PaymentAppSheet.vue'
 

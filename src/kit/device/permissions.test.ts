@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { answerSystemDialog, closeSettingsSheet, shellState } from '../shell/state'
+import { answerSystemDialog, closeSettingsSheet, shellState } from '@/kit/shell/state'
 import { resetDeviceStoreForTest } from './deviceStore'
 import { browserPermissions, setPermission } from './permissions'
 

@@ -3,7 +3,7 @@
 // the rest (photos and files) the phone's own system dialog asks, and the system remembers the
 // answer. What the user sets in the settings sheet, or a test through `__device.setPermission`,
 // is the system's answer from then on.
-import { openSettingsSheet, showSystemDialog, type SettingsToggle } from '../shell/state'
+import { openSettingsSheet, showSystemDialog, type SettingsToggle } from '@/kit/shell/state'
 import { deviceStore } from './deviceStore'
 
 export type PermissionState = 'granted' | 'denied' | 'prompt'

@@ -1,7 +1,7 @@
 // The system's privacy consent: whether the user still has to agree before the app may start its
 // consent-bound work, the change callback, the consent button's record, reset and leaving the app.
 // The system, not the app, keeps the record, so it survives the app's own storage.
-import { quit } from '../router'
+import { quit } from '@/kit/router'
 import { deviceStore } from './deviceStore'
 
 export interface PrivacySetting {

@@ -2,7 +2,7 @@
 // ("receive"), local notifications drawn as the shell's banner (a tap is the "click" message), and
 // the notification channels. Here the service is the emulator's push channel: the client id comes
 // from it and messages arrive over its server-sent-events stream.
-import { showBanner } from '../shell/state'
+import { showBanner } from '@/kit/shell/state'
 import { deviceStore } from './deviceStore'
 import { useVibrator } from './vibrate'
 

@@ -1,5 +1,5 @@
 // The status-bar plug-in: light or dark text and icons in the phone's status bar.
-import { shellState } from '../shell/state'
+import { shellState } from '@/kit/shell/state'
 import { registerNativePlugin } from './plugins'
 
 export const STATUS_BAR_PLUGIN = 'qlv-status-bar'

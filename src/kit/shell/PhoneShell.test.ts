@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { afterEach, expect, it } from 'vitest'
 import PhoneShell from './PhoneShell.vue'
-import { actionSheet } from '../ui'
+import { actionSheet } from '@/kit/ui'
 
 const App = defineComponent({ setup: () => () => h('div', 'app') })
 

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { httpGet } from '../http'
-import { closeDialog, openDialog } from '../router'
-import { toast } from '../ui'
-import { mountAsPage } from '../testing'
+import { httpGet } from '@/kit/http'
+import { closeDialog, openDialog } from '@/kit/router'
+import { toast } from '@/kit/ui'
+import { mountAsPage } from '@/kit/testing'
 import UpgradePopup from './upgrade-popup.vue'
 import { checkUpdateManually, checkUpdateSilently, dismissUpdate, getAvailableUpdate, readVersionDocument, resetUpgradeCenterForTest, setUpgradeOpenerForTest } from './upgradeCenter'
 
-vi.mock('../http', () => ({ httpGet: vi.fn() }))
-vi.mock('../ui', () => ({ toast: vi.fn() }))
-vi.mock('../router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../router')>()),
+vi.mock('@/kit/http', () => ({ httpGet: vi.fn() }))
+vi.mock('@/kit/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
   openDialog: vi.fn(() => Promise.resolve()),
   closeDialog: vi.fn(() => Promise.resolve()),
 }))

@@ -1,10 +1,10 @@
 // The upgrade centre: reads the maker's version document and, when it names a newer version than
 // the one running, offers it in the upgrade popup page. The silent check says nothing when the
 // app is up to date or the document cannot be read.
-import { getSystemInfo } from '../device/system'
-import { httpGet } from '../http'
-import { openDialog } from '../router'
-import { toast } from '../ui'
+import { getSystemInfo } from '@/kit/device/system'
+import { httpGet } from '@/kit/http'
+import { openDialog } from '@/kit/router'
+import { toast } from '@/kit/ui'
 
 export const UPGRADE_POPUP_ROUTE = '/kit/upgrade-center/upgrade-popup'
 const CHECK_TIMEOUT_MS = 10000

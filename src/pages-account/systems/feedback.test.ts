@@ -5,11 +5,11 @@ import { installStatusBarPlugin } from '@/kit/device/statusBar'
 import { mountAsPage } from '@/kit/testing'
 import { toast } from '@/kit/ui'
 import { resetSessionForTest } from '@/store/session'
-import { uploadFeedbackFile } from '../feedback'
+import { uploadFeedbackFile } from '@/pages-account/feedback'
 import Feedback from './feedback.vue'
 
 vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui')>()), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('../feedback')>()), uploadFeedbackFile: vi.fn() }))
+vi.mock('@/pages-account/feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/pages-account/feedback')>()), uploadFeedbackFile: vi.fn() }))
 vi.mock('@/components/apply-permission.vue', () => ({
   default: { name: 'ApplyPermission', setup: (_: unknown, { expose }: { expose: (api: object) => void }) => { expose({ requestPermission: () => Promise.resolve(true), getLastResult: () => 'ok' }); return () => null } },
 }))

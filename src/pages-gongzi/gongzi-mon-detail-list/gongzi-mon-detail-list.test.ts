@@ -3,12 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { mountAsPage } from '@/kit/testing'
 import { toast } from '@/kit/ui'
 import { callCloud, type CloudResult } from '@/utils/gateway'
-import { getTechnicianCommissionDetailList } from '../settlement'
+import { getTechnicianCommissionDetailList } from '@/pages-gongzi/settlement'
 import GongziMonDetailList from './gongzi-mon-detail-list.vue'
 
 vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 vi.mock('@/utils/gateway', async (importOriginal) => ({ ...(await importOriginal<object>()), callCloud: vi.fn() }))
-vi.mock('../settlement', async (importOriginal) => ({ ...(await importOriginal<object>()), getTechnicianCommissionDetailList: vi.fn() }))
+vi.mock('@/pages-gongzi/settlement', async (importOriginal) => ({ ...(await importOriginal<object>()), getTechnicianCommissionDetailList: vi.fn() }))
 
 const fetchDetails = vi.mocked(getTechnicianCommissionDetailList)
 const ok = (data: unknown): CloudResult => ({ errCode: 0, errMsg: '', data })

@@ -7,7 +7,7 @@ import { resetSessionForTest, userState } from '@/store/session'
 import { getTechnicianAffiliationList } from '@/utils/affiliationApi'
 import { callCloud, type CloudResult } from '@/utils/gateway'
 import { fetchTechnicianApplication } from '@/utils/technicianApi'
-import { getStoreSettlementConfig, getTechnicianPendingCommission } from '../settlement'
+import { getStoreSettlementConfig, getTechnicianPendingCommission } from '@/pages-gongzi/settlement'
 import GongziMonList from './gongzi-mon-list.vue'
 
 vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -15,7 +15,7 @@ vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<ob
 vi.mock('@/utils/gateway', async (importOriginal) => ({ ...(await importOriginal<object>()), callCloud: vi.fn() }))
 vi.mock('@/utils/technicianApi', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchTechnicianApplication: vi.fn() }))
 vi.mock('@/utils/affiliationApi', async (importOriginal) => ({ ...(await importOriginal<object>()), getTechnicianAffiliationList: vi.fn() }))
-vi.mock('../settlement', async (importOriginal) => ({
+vi.mock('@/pages-gongzi/settlement', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getStoreSettlementConfig: vi.fn(),
   getTechnicianPendingCommission: vi.fn(),

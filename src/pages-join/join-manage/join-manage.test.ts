@@ -6,13 +6,13 @@ import { mountAsPage } from '@/kit/testing'
 import { modal, toast } from '@/kit/ui'
 import type { CloudResult } from '@/utils/gateway'
 import { fetchTechnicianApplication } from '@/utils/technicianApi'
-import { applyTechnicianQuit } from '../api/joinManage'
+import { applyTechnicianQuit } from '@/pages-join/api/joinManage'
 import JoinManage from './join-manage.vue'
 
 vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<object>()), back: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/technicianApi', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchTechnicianApplication: vi.fn() }))
-vi.mock('../api/joinManage', async (importOriginal) => ({ ...(await importOriginal<object>()), applyTechnicianQuit: vi.fn() }))
+vi.mock('@/pages-join/api/joinManage', async (importOriginal) => ({ ...(await importOriginal<object>()), applyTechnicianQuit: vi.fn() }))
 vi.mock('@/utils/keyboard', async () => {
   const keyboard = await import('@/kit/device/keyboard')
   return {

@@ -6,7 +6,7 @@ import { mountAsPage } from '@/kit/testing'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
 import { getUserState, resetSessionForTest } from '@/store/session'
 import { callCloud, type CloudResult } from '@/utils/gateway'
-import { pickAndUploadJoinImage, pickAndUploadJoinImages, pickAndUploadJoinVideo } from '../api/joinUpload'
+import { pickAndUploadJoinImage, pickAndUploadJoinImages, pickAndUploadJoinVideo } from '@/pages-join/api/joinUpload'
 import TechnicianForm from './technician-form.vue'
 
 vi.mock('@/kit/router', async (importOriginal) => ({
@@ -23,7 +23,7 @@ vi.mock('@/kit/ui', async (importOriginal) => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/utils/gateway', async (importOriginal) => ({ ...(await importOriginal<object>()), callCloud: vi.fn() }))
-vi.mock('../api/joinUpload', async (importOriginal) => ({
+vi.mock('@/pages-join/api/joinUpload', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   pickAndUploadJoinImage: vi.fn(),
   pickAndUploadJoinImages: vi.fn(),
@@ -37,7 +37,7 @@ vi.mock('@/components/apply-permission.vue', () => ({
     },
   }),
 }))
-vi.mock('../components/city-picker/city-picker.vue', () => ({ default: defineComponent({ name: 'CityPickerStub', props: ['show', 'preset'], emits: ['confirm', 'update:show'], setup: () => () => null }) }))
+vi.mock('@/pages-join/components/city-picker/city-picker.vue', () => ({ default: defineComponent({ name: 'CityPickerStub', props: ['show', 'preset'], emits: ['confirm', 'update:show'], setup: () => () => null }) }))
 
 const ok = (data: unknown = null): CloudResult => ({ errCode: 0, errMsg: '', data })
 const call = vi.mocked(callCloud)

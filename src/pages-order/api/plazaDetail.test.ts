@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CloudResult } from '../../utils/gateway'
+import type { CloudResult } from '@/utils/gateway'
 import {
   buildPlazaActionRow,
   cancelAcceptFailureNotice,

@@ -1,9 +1,9 @@
 // What the plaza order detail page makes of one plaza order: the action row (the first rule that
 // fits), the confirmation of each action, the wording of a refused cancellation, and the view of
 // the order with its service date in UTC+8.
-import type { CloudResult } from '../../utils/gateway'
-import { pickErrorMessage } from '../../utils/gateway'
-import { readBooleanField, readNumberField, readStringField, toJsonObject } from '../../utils/readers'
+import type { CloudResult } from '@/utils/gateway'
+import { pickErrorMessage } from '@/utils/gateway'
+import { readBooleanField, readNumberField, readStringField, toJsonObject } from '@/utils/readers'
 import { buildRequirementTags, formatPlazaAmount, getPlazaSourceText, isWarningTag, type PlazaActionButton, type PlazaOrder } from '@/api/plaza'
 
 export type PlazaAction = PlazaActionButton['action']

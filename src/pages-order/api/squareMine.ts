@@ -1,7 +1,7 @@
 // What my plaza orders makes of its records: the status label of an own row and, in plaza mode,
 // the order-taking location with its own label rule ("city · district", else the city, else the
 // province, else the address).
-import { readNumberField, readStringField, toJsonObject, type JsonObject } from '../../utils/readers'
+import { readNumberField, readStringField, toJsonObject, type JsonObject } from '@/utils/readers'
 import type { PlazaOrder } from '@/api/plaza'
 
 export const PAGE_SQUARE_MINE = '/pages-order/square-mine/square-mine'

@@ -2,7 +2,7 @@
 // and label, the status pills, the keyword filter, the category side bar and the block of one
 // category that a saved sort order replaces. Everything here is computed from memory.
 import { formatCentsFixed, readBooleanField, readNumberField, readRecordList, readStringField, toJsonObject, type JsonObject } from '@/utils/readers'
-import { sortIndexAt, type ProjectSortEntry } from '../api'
+import { sortIndexAt, type ProjectSortEntry } from '@/pages-project/api'
 
 export type ListStatus = 'draft' | 'auditing' | 'rejected' | 'pending' | 'online'
 export type StoreScope = 'all' | 'affiliated'

@@ -6,7 +6,7 @@ import { usePagedList, type ListPage } from '@/composables/usePagedList'
 import { useSubmit } from '@/composables/useSubmit'
 import { toast } from '@/kit/ui'
 import { isCloudSuccess, pickErrorMessage, type CloudResult } from '@/utils/gateway'
-import { backfillMyProjectCategories, batchUpdateMyProjectSort, getMyProjectCategories, getMyProjectList } from '../api'
+import { backfillMyProjectCategories, batchUpdateMyProjectSort, getMyProjectCategories, getMyProjectList } from '@/pages-project/api'
 import {
   ALL_CATEGORIES,
   applyCategoryFallback,

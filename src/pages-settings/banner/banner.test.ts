@@ -7,13 +7,13 @@ import { toast } from '@/kit/ui'
 import { resetSessionForTest, userState } from '@/store/session'
 import { callCloud, type CloudResult } from '@/utils/gateway'
 import type { JsonObject } from '@/utils/readers'
-import { pickAndUploadImages } from '../api/registrationUpload'
+import { pickAndUploadImages } from '@/pages-settings/api/registrationUpload'
 import Banner from './banner.vue'
 
 vi.mock('@/utils/gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/gateway')>()), callCloud: vi.fn() }))
 vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui')>()), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), back: vi.fn(async () => {}) }))
-vi.mock('../api/registrationUpload', async (importOriginal) => ({ ...(await importOriginal<typeof import('../api/registrationUpload')>()), pickAndUploadImages: vi.fn() }))
+vi.mock('@/pages-settings/api/registrationUpload', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/pages-settings/api/registrationUpload')>()), pickAndUploadImages: vi.fn() }))
 vi.mock('@/components/apply-permission.vue', () => ({
   default: defineComponent({
     setup(_props, { expose }) {

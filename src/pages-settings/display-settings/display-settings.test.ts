@@ -9,7 +9,7 @@ import { modal, toast } from '@/kit/ui'
 import { resetSessionForTest, userState } from '@/store/session'
 import { callCloud, type CloudResult } from '@/utils/gateway'
 import type { JsonObject } from '@/utils/readers'
-import DragSortGrid from '../components/drag-sort-grid/drag-sort-grid.vue'
+import DragSortGrid from '@/pages-settings/components/drag-sort-grid/drag-sort-grid.vue'
 import DisplaySettings from './display-settings.vue'
 
 vi.mock('@/utils/gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/gateway')>()), callCloud: vi.fn() }))

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import gcoord from 'gcoord'
-import { LocationError, setPositionSourceForTest, type GeoPosition } from '../../kit/device/location'
-import { clearAllEventsForTest, on } from '../../kit/events'
-import { back } from '../../kit/router'
-import { dragMapForTest, mountAsPage, type MountedPage } from '../../kit/testing'
-import { toast } from '../../kit/ui'
-import { callCloud, type CloudResult } from '../../utils/gateway'
-import type { JsonObject } from '../../utils/readers'
+import { LocationError, setPositionSourceForTest, type GeoPosition } from '@/kit/device/location'
+import { clearAllEventsForTest, on } from '@/kit/events'
+import { back } from '@/kit/router'
+import { dragMapForTest, mountAsPage, type MountedPage } from '@/kit/testing'
+import { toast } from '@/kit/ui'
+import { callCloud, type CloudResult } from '@/utils/gateway'
+import type { JsonObject } from '@/utils/readers'
 import LocationPicker from './location-picker.vue'
 import { DEFAULT_MAP_LATITUDE, DEFAULT_MAP_LONGITUDE, formatPoiDistance, parseQueryCoordinate } from './poi'
 
-vi.mock('../../utils/gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../utils/gateway')>()), callCloud: vi.fn() }))
-vi.mock('../../kit/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../kit/ui')>()), toast: vi.fn() }))
-vi.mock('../../kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../kit/router')>()), back: vi.fn() }))
+vi.mock('@/utils/gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/gateway')>()), callCloud: vi.fn() }))
+vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui')>()), toast: vi.fn() }))
+vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), back: vi.fn() }))
 
 const ok = (data: unknown): CloudResult => ({ errCode: 0, errMsg: '', data })
 const place = (name: string, fields: JsonObject = {}) => ({ id: name, name, address: `${name}路1号`, latitude: 30.27, longitude: 120.15, distance: 100, ...fields })

@@ -1,6 +1,6 @@
 // Place search of the location picker: the backend call, its rows and their distance text.
-import { callCloud, type CloudResult } from '../../utils/gateway'
-import { readNumberField, readStringField, type JsonObject } from '../../utils/readers'
+import { callCloud, type CloudResult } from '@/utils/gateway'
+import { readNumberField, readStringField, type JsonObject } from '@/utils/readers'
 
 export const DEFAULT_MAP_LATITUDE = 22.543096
 export const DEFAULT_MAP_LONGITUDE = 114.057865

@@ -1,35 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import { setPositionSourceForTest } from '../../kit/device/location'
-import { registerNativePlugin, unregisterNativePlugin } from '../../kit/device/plugins'
-import { STATUS_BAR_PLUGIN } from '../../kit/device/statusBar'
-import { clearAllEventsForTest, emit } from '../../kit/events'
-import { back, push, relaunch } from '../../kit/router'
-import { mountAsPage, type MountedPage } from '../../kit/testing'
-import { hideLoading, showLoading, toast } from '../../kit/ui'
-import { PAGE_LOGIN } from '../../pages'
-import { resetSessionForTest, userState } from '../../store/session'
-import { callCloud, type CloudResult } from '../../utils/gateway'
-import type { JsonObject } from '../../utils/readers'
-import PlazaCategoryPopup from '../components/plaza-category-popup/plaza-category-popup.vue'
+import { setPositionSourceForTest } from '@/kit/device/location'
+import { registerNativePlugin, unregisterNativePlugin } from '@/kit/device/plugins'
+import { STATUS_BAR_PLUGIN } from '@/kit/device/statusBar'
+import { clearAllEventsForTest, emit } from '@/kit/events'
+import { back, push, relaunch } from '@/kit/router'
+import { mountAsPage, type MountedPage } from '@/kit/testing'
+import { hideLoading, showLoading, toast } from '@/kit/ui'
+import { PAGE_LOGIN } from '@/pages'
+import { resetSessionForTest, userState } from '@/store/session'
+import { callCloud, type CloudResult } from '@/utils/gateway'
+import type { JsonObject } from '@/utils/readers'
+import PlazaCategoryPopup from '@/pages-settings/components/plaza-category-popup/plaza-category-popup.vue'
 import OrderSettings from './order-settings.vue'
 
-vi.mock('../../utils/gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../utils/gateway')>()), callCloud: vi.fn() }))
-vi.mock('../../kit/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../kit/ui')>()),
+vi.mock('@/utils/gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/gateway')>()), callCloud: vi.fn() }))
+vi.mock('@/kit/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui')>()),
   toast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('../../kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../kit/router')>()),
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
   back: vi.fn(),
   push: vi.fn(),
   relaunch: vi.fn(),
 }))
 const permissionAnswer = vi.hoisted(() => ({ granted: true }))
-vi.mock('../../components/apply-permission.vue', () => ({
+vi.mock('@/components/apply-permission.vue', () => ({
   default: defineComponent({
     setup(_props, { expose }) {
       expose({ requestPermission: async () => permissionAnswer.granted, getLastResult: () => (permissionAnswer.granted ? 'ok' : 'cancel') })

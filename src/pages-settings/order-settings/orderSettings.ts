@@ -1,7 +1,7 @@
 // The order-taking settings of the provider's record: reading `order_accept_settings`, splitting a
 // picked address into its regions, the texts of the page, and the patch every save sends.
-import { isJsonObject, readBooleanField, readStringField, toJsonObject, type JsonObject } from '../../utils/readers'
-import { readPathList } from '../components/plaza-category-popup/plazaCategories'
+import { isJsonObject, readBooleanField, readStringField, toJsonObject, type JsonObject } from '@/utils/readers'
+import { readPathList } from '@/pages-settings/components/plaza-category-popup/plazaCategories'
 
 export interface PlazaCategory {
   second_category_id: string

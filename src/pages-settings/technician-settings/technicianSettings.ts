@@ -2,7 +2,7 @@
 // selection of service categories, and the patch of each field group.
 import { withQuery } from '@/kit/router'
 import { isJsonObject, type JsonObject } from '@/utils/readers'
-import { isCrossDay, normalizeWorkDays, WEEKDAY_LABELS } from '../components/technicianPanels'
+import { isCrossDay, normalizeWorkDays, WEEKDAY_LABELS } from '@/pages-settings/components/technicianPanels'
 
 export const LEVEL_TWO_TYPE = '二级菜单'
 export const MAX_QUALIFICATION_IMAGES = 9

@@ -7,7 +7,7 @@ import { actionSheet, modal, toast } from '@/kit/ui'
 import { resetSessionForTest, userState } from '@/store/session'
 import { callCloud, type CloudResult } from '@/utils/gateway'
 import type { JsonObject } from '@/utils/readers'
-import { pickAndUploadImages, pickAndUploadVideo } from '../api/registrationUpload'
+import { pickAndUploadImages, pickAndUploadVideo } from '@/pages-settings/api/registrationUpload'
 import WorkMediaAdd from './work-media-add.vue'
 
 vi.mock('@/utils/gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/gateway')>()), callCloud: vi.fn() }))
@@ -17,8 +17,8 @@ vi.mock('@/kit/ui', async (importOriginal) => ({
   toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn(), actionSheet: vi.fn(),
 }))
 vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), back: vi.fn(async () => {}) }))
-vi.mock('../api/registrationUpload', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api/registrationUpload')>()), pickAndUploadImages: vi.fn(), pickAndUploadVideo: vi.fn(),
+vi.mock('@/pages-settings/api/registrationUpload', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/pages-settings/api/registrationUpload')>()), pickAndUploadImages: vi.fn(), pickAndUploadVideo: vi.fn(),
 }))
 vi.mock('@/components/apply-permission.vue', () => ({
   default: defineComponent({

@@ -1,6 +1,6 @@
 // One row of the pending-payments list, read from the loose server record.
 import type { JsonObject } from '@/utils/readers'
-import { formatLocalDateTime, strictNumber, strictText } from '../api/wallet'
+import { formatLocalDateTime, strictNumber, strictText } from '@/pages-wallet/api/wallet'
 
 export interface PendingPaymentRow {
   key: string

@@ -1,6 +1,6 @@
 // One row of the wallet's money-change list, read from the loose server record.
 import { formatCentsFixed, type JsonObject } from '@/utils/readers'
-import { formatLocalDateTime, strictNumber, strictText } from '../api/wallet'
+import { formatLocalDateTime, strictNumber, strictText } from '@/pages-wallet/api/wallet'
 
 export interface MoneyChangeRow {
   key: string

@@ -3,11 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { mountAsPage } from '@/kit/testing'
 import { toast } from '@/kit/ui'
 import type { CloudResult } from '@/utils/gateway'
-import { fetchMoneyAccount, fetchMoneyChangeRecords } from '../api/wallet'
+import { fetchMoneyAccount, fetchMoneyChangeRecords } from '@/pages-wallet/api/wallet'
 import Wallet from './wallet.vue'
 
 vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
-vi.mock('../api/wallet', async (importOriginal) => ({
+vi.mock('@/pages-wallet/api/wallet', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   fetchMoneyAccount: vi.fn(),
   fetchMoneyChangeRecords: vi.fn(),

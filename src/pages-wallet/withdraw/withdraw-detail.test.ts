@@ -4,8 +4,8 @@ import { setPaymentAppForTest } from '@/kit/device/paymentApp'
 import { mountAsPage } from '@/kit/testing'
 import { toast } from '@/kit/ui'
 import type { CloudResult } from '@/utils/gateway'
-import { cancelWithdrawalRequest, recordUserConfirmation } from '../api/wallet'
-import { fetchWithdrawalRecords } from '../api/withdraw'
+import { cancelWithdrawalRequest, recordUserConfirmation } from '@/pages-wallet/api/wallet'
+import { fetchWithdrawalRecords } from '@/pages-wallet/api/withdraw'
 import WithdrawDetail from './withdraw-detail.vue'
 
 vi.mock('@/kit/ui', async (importOriginal) => ({
@@ -15,12 +15,12 @@ vi.mock('@/kit/ui', async (importOriginal) => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('../api/wallet', async (importOriginal) => ({
+vi.mock('@/pages-wallet/api/wallet', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   cancelWithdrawalRequest: vi.fn(),
   recordUserConfirmation: vi.fn(),
 }))
-vi.mock('../api/withdraw', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchWithdrawalRecords: vi.fn() }))
+vi.mock('@/pages-wallet/api/withdraw', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchWithdrawalRecords: vi.fn() }))
 
 const ok = (data: unknown): CloudResult => ({ errCode: 0, errMsg: '', data })
 const toasts = () => vi.mocked(toast).mock.calls.map(([options]) => (typeof options === 'string' ? options : options.title))

@@ -5,10 +5,10 @@ import { back } from '@/kit/router'
 import { mountAsPage } from '@/kit/testing'
 import { modal, toast } from '@/kit/ui'
 import type { CloudResult } from '@/utils/gateway'
-import PayKeyboard from '../components/pay-keyboard.vue'
-import { messagingAppId } from '../api/transfer'
+import PayKeyboard from '@/pages-wallet/components/pay-keyboard.vue'
+import { messagingAppId } from '@/pages-wallet/api/transfer'
 import { fetchWithdrawalMethods } from '@/utils/payoutAccount'
-import { initiateWithdrawal } from '../api/withdraw'
+import { initiateWithdrawal } from '@/pages-wallet/api/withdraw'
 import Withdraw from './withdraw.vue'
 
 vi.mock('@/kit/ui', async (importOriginal) => ({
@@ -20,7 +20,7 @@ vi.mock('@/kit/ui', async (importOriginal) => ({
 }))
 vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<object>()), back: vi.fn(async () => {}) }))
 vi.mock('@/utils/payoutAccount', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchWithdrawalMethods: vi.fn() }))
-vi.mock('../api/withdraw', async (importOriginal) => ({ ...(await importOriginal<object>()), initiateWithdrawal: vi.fn() }))
+vi.mock('@/pages-wallet/api/withdraw', async (importOriginal) => ({ ...(await importOriginal<object>()), initiateWithdrawal: vi.fn() }))
 
 const ok = (data: unknown): CloudResult => ({ errCode: 0, errMsg: '', data })
 const toasts = () => vi.mocked(toast).mock.calls.map(([options]) => (typeof options === 'string' ? options : options.title))

@@ -1,7 +1,7 @@
 // One row of the withdrawal records: what it shows, and whether its transfer may still be
 // confirmed in the payment app or cancelled.
 import { readBooleanField, toJsonObject, type JsonObject } from '@/utils/readers'
-import { formatLocalDateTime, strictNumber, strictText } from '../api/wallet'
+import { formatLocalDateTime, strictNumber, strictText } from '@/pages-wallet/api/wallet'
 
 export type WithdrawalStatusClass = 'success' | 'pending' | 'closed' | 'failed' | ''
 

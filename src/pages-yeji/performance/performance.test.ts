@@ -6,13 +6,13 @@ import { relaunch } from '@/kit/router'
 import { toast } from '@/kit/ui'
 import { resetSessionForTest, userState } from '@/store/session'
 import type { CloudResult } from '@/utils/gateway'
-import { getTechnicianYejiDetailFromTechnician } from '../api'
-import PickerViewDate from '../components/picker-view-date.vue'
+import { getTechnicianYejiDetailFromTechnician } from '@/pages-yeji/api'
+import PickerViewDate from '@/pages-yeji/components/picker-view-date.vue'
 import Performance from './performance.vue'
 
 vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<object>()), relaunch: vi.fn(() => Promise.resolve()) }))
-vi.mock('../api', async (importOriginal) => ({ ...(await importOriginal<object>()), getTechnicianYejiDetailFromTechnician: vi.fn() }))
+vi.mock('@/pages-yeji/api', async (importOriginal) => ({ ...(await importOriginal<object>()), getTechnicianYejiDetailFromTechnician: vi.fn() }))
 
 const fetchYeji = vi.mocked(getTechnicianYejiDetailFromTechnician)
 const ok = (data: unknown): CloudResult => ({ errCode: 0, errMsg: '', data })

@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { registerNativePlugin, unregisterNativePlugin } from '../../kit/device/plugins'
-import { QR_DECODE_PLUGIN, setAlbumPickerForTest, setCameraScannerForTest, type CameraScanOptions, type QrDecodePlugin } from '../../kit/device/scan'
-import { back, closeDialog } from '../../kit/router'
-import { mountAsPage, type MountedPage } from '../../kit/testing'
-import { hideLoading, showLoading, toast } from '../../kit/ui'
-import { dispatchVerifyCode } from '../../utils/verification'
+import { registerNativePlugin, unregisterNativePlugin } from '@/kit/device/plugins'
+import { QR_DECODE_PLUGIN, setAlbumPickerForTest, setCameraScannerForTest, type CameraScanOptions, type QrDecodePlugin } from '@/kit/device/scan'
+import { back, closeDialog } from '@/kit/router'
+import { mountAsPage, type MountedPage } from '@/kit/testing'
+import { hideLoading, showLoading, toast } from '@/kit/ui'
+import { dispatchVerifyCode } from '@/utils/verification'
 import ScanVerify from './scan-verify.vue'
 
 const explainer = vi.hoisted(() => ({
@@ -14,7 +14,7 @@ const explainer = vi.hoisted(() => ({
   scenes: [] as string[],
 }))
 
-vi.mock('../../components/apply-permission.vue', async () => {
+vi.mock('@/components/apply-permission.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
@@ -33,14 +33,14 @@ vi.mock('../../components/apply-permission.vue', async () => {
     }),
   }
 })
-vi.mock('../../kit/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('../../kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../kit/router')>()),
+vi.mock('@/kit/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
   back: vi.fn(() => Promise.resolve()),
   closeDialog: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('../../utils/verification', () => ({ dispatchVerifyCode: vi.fn() }))
-vi.mock('../../utils/statusBar', () => ({ setStatusBarWhite: vi.fn() }))
+vi.mock('@/utils/verification', () => ({ dispatchVerifyCode: vi.fn() }))
+vi.mock('@/utils/statusBar', () => ({ setStatusBarWhite: vi.fn() }))
 
 const CODE = '{"type":"item","orderNo":"MO1","projectNo":"PO1","code":"483920","orderType":"service"}'
 

@@ -3,7 +3,7 @@
 import { getStorage, setStorage } from '@/kit/storage'
 import { callCloud, type CloudResult } from '@/utils/gateway'
 import { isJsonObject, readStringField } from '@/utils/readers'
-import { readIdText } from '../../idText'
+import { readIdText } from '@/pages-project/idText'
 
 export const PLATFORM_CATEGORY_CACHE_KEY = 'publish_service_categories_v1'
 export const LEVEL_ONE = '一级菜单'

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '../../../kit/storage'
-import { toast } from '../../../kit/ui'
-import { callCloud, type CloudResult } from '../../../utils/gateway'
+import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '@/kit/storage'
+import { toast } from '@/kit/ui'
+import { callCloud, type CloudResult } from '@/utils/gateway'
 import PlazaCategoryPopup from './plaza-category-popup.vue'
 import { PLAZA_CATEGORY_CACHE_KEY } from './plazaCategories'
 
-vi.mock('../../../utils/gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../../utils/gateway')>()), callCloud: vi.fn() }))
-vi.mock('../../../kit/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../../kit/ui')>()), toast: vi.fn() }))
+vi.mock('@/utils/gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/gateway')>()), callCloud: vi.fn() }))
+vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui')>()), toast: vi.fn() }))
 
 const ok = (data: unknown): CloudResult => ({ errCode: 0, errMsg: '', data })
 const TREE = [

@@ -1,8 +1,8 @@
 // The platform's service-category tree as the plaza category sheet uses it: the backend call, the
 // node reader, the device cache, and the pure steps of opening and confirming the sheet.
-import { getStorage, setStorage } from '../../../kit/storage'
-import { callCloud, type CloudResult } from '../../../utils/gateway'
-import { isJsonObject, readStringField, type JsonObject } from '../../../utils/readers'
+import { getStorage, setStorage } from '@/kit/storage'
+import { callCloud, type CloudResult } from '@/utils/gateway'
+import { isJsonObject, readStringField, type JsonObject } from '@/utils/readers'
 
 export const PLAZA_CATEGORY_CACHE_KEY = 'plaza_service_categories_l2_v1'
 export const LEVEL_ONE = '一级菜单'
