@@ -376,7 +376,7 @@ const EVIDENCE = ['/static-demo/banner-1.png', '/static-demo/store-1.png', '/sta
 type ReportMaker = (id: string, technicianId: string, ago: number, status: string, fields: JsonRecord) => PartyReportRecord
 
 /** Older complaints of 13800000001, enough for more than one page, in every status and type. */
-function olderReports(now: number, report: ReportMaker): PartyReportRecord[] {
+function olderReports(report: ReportMaker): PartyReportRecord[] {
   return Array.from({ length: 18 }, (_, index) => {
     const status = REPORT_STATUSES[index % REPORT_STATUSES.length]
     const replied = status !== 'pending_party'
@@ -424,7 +424,7 @@ export function seedPartyReports(now: number): PartyReportRecord[] {
       report_content: '退款进度太慢。', party_reply_content: '已退款。', party_reject_reason: '请补充退款凭证截图',
     }),
     report('0005', LIN, 12 * DAY, 'resolved', { order_no: 'PO2026A11', report_content: '优惠金额与页面显示不一致。' }),
-    ...olderReports(now, report),
+    ...olderReports(report),
     report('0101', ZHOU, 1 * DAY, 'pending_party', { can_reply: true, order_no: 'PO2026Z02', report_content: '染发颜色与预期不符。' }),
   ]
 }
