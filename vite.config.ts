@@ -12,6 +12,8 @@ const isMainModule = (id: string) => /[\\/]src[\\/]main\.ts$/.test(id)
 // Every "pages-*" folder is one chunk, loaded the first time one of its pages opens; the main
 // package's pages ("pages/") load page by page.
 function subPackageChunk(id: string): string | null {
+  // the order group's API modules and cards are the workbench's too: they must not bring the group's pages along
+  if (/[\\/]src[\\/]pages-order[\\/](api|components)[\\/]/.test(id)) return null
   const match = /[\\/]src[\\/](pages-[a-z]+)[\\/]/.exec(id)
   return match ? `pkg-${match[1]}` : null
 }
