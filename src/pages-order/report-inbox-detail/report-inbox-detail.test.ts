@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { previewImage } from '@/kit/device/imagePreview'
 import { setMediaPickerForTest, type MediaPicker } from '@/kit/device/media'
 import { installStatusBarPlugin } from '@/kit/device/statusBar'
 import { mountAsPage } from '@/kit/testing'
@@ -15,6 +16,7 @@ vi.mock('../api/order', async (importOriginal) => ({
   getPartyReportDetail: vi.fn(),
   replyPartyReport: vi.fn(),
 }))
+vi.mock('@/kit/device/imagePreview', () => ({ previewImage: vi.fn() }))
 vi.mock('../api/complaints', async (importOriginal) => ({ ...(await importOriginal<typeof import('../api/complaints')>()), uploadReportImage: vi.fn() }))
 vi.mock('@/components/apply-permission.vue', () => ({
   default: { name: 'ApplyPermission', setup: (_: unknown, { expose }: { expose: (api: object) => void }) => { expose({ requestPermission: () => Promise.resolve(true), getLastResult: () => 'ok' }); return () => null } },
@@ -141,6 +143,17 @@ describe('the complaint shown', () => {
     expect(page.wrapper.find('[data-testid="report-detail-status"]').text()).toBe(status)
     expect(page.wrapper.find('[data-testid="report-appeal"]').exists()).toBe(false)
     expect(page.wrapper.find('.assist-notice').exists()).toBe(hasNotice)
+  })
+
+  it('previews a picture among those of its own group', async () => {
+    vi.mocked(getPartyReportDetail).mockResolvedValue(
+      ok({ ...OPEN, evidence_images: ['https://x/e1.png', 'https://x/e2.png'], party_reply_content: '已说明', party_reply_images: [{ url: 'https://x/r1.png' }] }),
+    )
+    const page = await openDetail()
+    await page.wrapper.findAll('[data-testid="report-evidence"]')[1].trigger('click')
+    expect(previewImage).toHaveBeenLastCalledWith({ urls: ['https://x/e1.png', 'https://x/e2.png'], current: 'https://x/e2.png' })
+    await page.wrapper.find('[data-testid="report-earlier-answer"] img').trigger('click')
+    expect(previewImage).toHaveBeenLastCalledWith({ urls: ['https://x/r1.png'], current: 'https://x/r1.png' })
   })
 
   it('without an id fetches nothing; a failed fetch shows the message', async () => {
