@@ -172,7 +172,9 @@ function linOrders(now: number): OrderSeed[] {
   const soonStamp = Math.floor((now + 40 * MINUTE) / MINUTE) * MINUTE + BEIJING_OFFSET
   return [
     appointment('A01', 'pending', xiaoya, ITEMS.nails, 2 * HOUR, { appointment: [1, 14, 30], code: '318620' }),
-    appointment('A02', 'pending', chen, ITEMS.lashes, 5 * HOUR, { appointment: [2, 10, 0], payment: 'alipay', code: '472913' }),
+    appointment('A02', 'pending', chen, ITEMS.lashes, 5 * HOUR, {
+      appointment: [2, 10, 0], payment: 'alipay', code: '472913', fields: { pay_time: Math.floor((now - 5 * HOUR + 2 * MINUTE) / 1000), original_price: 19800 },
+    }),
     appointment('A03', 'unpaid', momo, ITEMS.facial, 30 * MINUTE, { appointment: [3, 16, 0] }),
     appointment('A04', 'processing', wang, ITEMS.brows, 1 * DAY, { appointment: [0, 9, 30], payment: 'balance' }),
     appointment('A05', 'completed', li, ITEMS.nails, 2 * DAY, { appointment: [-1, 15, 0], payment: 'mirel' }),
@@ -195,7 +197,13 @@ function linOrders(now: number): OrderSeed[] {
       fields: { appointment_time: wallClockText(wallClock(now, 4, 15, 0)), remark: '希望安排靠窗的位置' },
     }),
     appointment('A13', 'pending', momo, ITEMS.brows, 26 * HOUR, { appointment: [5, 11, 0], code: '266408' }),
-    onShop('O01', 'SQ202600221', wang, ITEMS.nails, [2, 15, 0], '731052'),
+    // a campaign price inside the order's project record, paid at a time given in seconds
+    onShop('O01', 'SQ202600221', wang, ITEMS.nails, [2, 15, 0], '731052', {
+      total_amount: 8800,
+      project_order_info: { special_offer: { discount_price: 8800, sale_price: 12800, reduce_amount: 4000 }, is_free_coupon: false },
+      pay_time: Math.floor((now - 3 * HOUR + 2 * MINUTE) / 1000),
+      remark: '指甲偏短，请修成圆形',
+    }),
     // forty minutes from the seed's start: too close to cancel
     onShop('O02', 'SQ202600222', li, ITEMS.lashes, [0, 0, 0], '840316', { appointment_time_timestamp: soonStamp, appointment_time: wallClockText(soonStamp) }),
     onShop('O03', 'SQ202600223', xiaoya, ITEMS.facial, [3, 10, 30], '159487', { customer_reassign_preference: 'auto_refund' }),
@@ -323,7 +331,9 @@ const COMMENTS = [
 ]
 
 export function seedReviews(now: number): ReviewRecord[] {
-  const ratings = [5, 5, 4, 5, 5, 4.6, 5, 4, 3, 5, 5, 4]
+  // a half star, no star and a review that gave none; one without words
+  const ratings: Array<number | undefined> = [5, 5, 3.5, 5, 5, undefined, 5, 4, 0, 5, 5, 4]
+  const silent = new Set([6])
   const items = [ITEMS.nails, ITEMS.lashes, ITEMS.facial, ITEMS.brows]
   const reviews: ReviewRecord[] = COMMENTS.map((comment, index) => {
     const customer = CUSTOMERS[index % CUSTOMERS.length]
@@ -336,13 +346,13 @@ export function seedReviews(now: number): ReviewRecord[] {
       user_name: customer.nickname,
       user_avatar: customer.avatar,
       user_phone: `${customer.phone.slice(0, 3)}****${customer.phone.slice(-4)}`,
-      service_rating: ratings[index],
+      ...(ratings[index] === undefined ? {} : { service_rating: ratings[index] }),
       service_name: item.item_name,
       spec_name: item.spec_name,
-      comment,
+      ...(silent.has(index) ? {} : { comment }),
       create_time_t: createdAt,
       create_time: beijingText(createdAt),
-    }
+    } as ReviewRecord
   })
   reviews.push({
     _id: 'rv-0101', review_no: 'RV20260101', technician_id: ZHOU, user_name: '陈女士', user_avatar: '/static-demo/avatar-4.png',
@@ -352,8 +362,40 @@ export function seedReviews(now: number): ReviewRecord[] {
   return reviews
 }
 
+const REPORT_STATUSES = ['pending_party', 'party_replied', 'agent_handling', 'escalated', 'resolved', 'rejected', 'closed']
+const REPORT_TYPES = ['technician', 'service', 'store', 'order']
+const REPORT_TEXTS = [
+  '预约后临时改了时间，没有提前沟通。',
+  '做完第二天有一处脱落。',
+  '服务过程中一直在推销办卡。',
+  '到店后等了半小时才开始。',
+  '实际项目和下单时的描述不一致。',
+  '价格比页面上显示的贵了二十元。',
+]
+const EVIDENCE = ['/static-demo/banner-1.png', '/static-demo/store-1.png', '/static-demo/certificate-1.png']
+
+type ReportMaker = (id: string, technicianId: string, ago: number, status: string, fields: JsonRecord) => PartyReportRecord
+
+/** Older complaints of 13800000001, enough for more than one page, in every status and type. */
+function olderReports(report: ReportMaker): PartyReportRecord[] {
+  return Array.from({ length: 18 }, (_, index) => {
+    const status = REPORT_STATUSES[index % REPORT_STATUSES.length]
+    const replied = status !== 'pending_party'
+    return report(String(index + 6).padStart(4, '0'), LIN, (13 + index) * DAY, status, {
+      can_reply: status === 'pending_party' || status === 'rejected',
+      is_assist: status === 'agent_handling' || status === 'escalated',
+      reported_type: REPORT_TYPES[index % REPORT_TYPES.length],
+      report_content: REPORT_TEXTS[index % REPORT_TEXTS.length],
+      evidence_images: EVIDENCE.slice(0, index % 4),
+      party_reply_content: replied && status !== 'rejected' ? '已与顾客沟通并致歉，后续会注意。' : '',
+      party_reply_images: replied && index % 2 === 0 ? [EVIDENCE[0]] : [],
+      party_reject_reason: status === 'rejected' ? '说明不够具体，请补充沟通记录' : '',
+    })
+  })
+}
+
 export function seedPartyReports(now: number): PartyReportRecord[] {
-  const report = (id: string, technicianId: string, ago: number, status: string, fields: JsonRecord): PartyReportRecord =>
+  const report: ReportMaker = (id, technicianId, ago, status, fields) =>
     ({
       _id: `rp-${id}`,
       status,
@@ -372,7 +414,7 @@ export function seedPartyReports(now: number): PartyReportRecord[] {
     }) as PartyReportRecord
   return [
     report('0001', LIN, 3 * HOUR, 'pending_party', { can_reply: true, order_no: 'PO2026A05', report_content: '服务时间比约定晚了二十分钟，也没有提前告知。',
-      evidence_images: ['/static-demo/banner-1.png'],
+      evidence_images: ['/static-demo/banner-1.png', '/static-demo/store-1.png'],
     }),
     report('0002', LIN, 2 * DAY, 'party_replied', { order_no: 'PO2026A06', reported_type: 'service', report_content: '清洁后皮肤有点发红。',
       party_reply_content: '已与顾客沟通，属于正常的短暂泛红，并赠送一次补水护理。', party_reply_images: ['/static-demo/certificate-1.png'],
@@ -383,6 +425,7 @@ export function seedPartyReports(now: number): PartyReportRecord[] {
       report_content: '退款进度太慢。', party_reply_content: '已退款。', party_reject_reason: '请补充退款凭证截图',
     }),
     report('0005', LIN, 12 * DAY, 'resolved', { order_no: 'PO2026A11', report_content: '优惠金额与页面显示不一致。' }),
+    ...olderReports(report),
     report('0101', ZHOU, 1 * DAY, 'pending_party', { can_reply: true, order_no: 'PO2026Z02', report_content: '染发颜色与预期不符。' }),
   ]
 }

@@ -7,6 +7,7 @@ import messages from './messages'
 import orders from './orders'
 import places from './places'
 import regions from './regions'
+import reports from './reports'
 import serviceCategories from './serviceCategories'
 import settlement from './settlement'
 
@@ -16,6 +17,7 @@ export default defineCloudObject({
   ...orders,
   ...places,
   ...regions,
+  ...reports,
   ...serviceCategories,
   ...settlement,
 })

@@ -1,9 +1,10 @@
 // The order messages a provider may send to a customer (the platform's templates and the send),
 // and the complaints in which the provider is the party complained about. Orders and complaints
 // are found among the token's provider's own only.
-import { textField, type JsonRecord } from '../../json'
+import { textField } from '../../json'
 import { argumentRecord, findOwnServiceOrder, providerOf, readPageArgs } from '../../serviceOrders'
 import { defineCloudObject, failure, success } from '../types'
+import { partyReportView } from './reports'
 
 interface MessageTemplateSeed {
   key: string
@@ -21,11 +22,6 @@ export const ORDER_MESSAGE_TEMPLATES: readonly MessageTemplateSeed[] = [
 const CLOSED_FOR_MESSAGES = new Set(['cancelled', 'refunded', 'refunding', 'completed', 'pending_evaluation'])
 const RESEND_INTERVAL_MS = 60 * 1000
 
-function hideOwner(report: JsonRecord): JsonRecord {
-  const view: JsonRecord = {}
-  for (const [key, value] of Object.entries(report)) if (key !== 'party_technician_id') view[key] = value
-  return view
-}
 
 export default defineCloudObject({
   getOrderMessageTemplates: {
@@ -73,7 +69,7 @@ export default defineCloudObject({
       const own = db.partyReports
         .filter((report) => report.party_technician_id === provider.technicianId)
         .sort((a, b) => b.create_time - a.create_time)
-      const list = own.slice(start, start + pageSize).map(hideOwner)
+      const list = own.slice(start, start + pageSize).map(partyReportView)
       return success({ list, pagination: { page, pageSize, total: own.length } })
     },
   },

@@ -30,6 +30,25 @@ async function allOrders(arg: Record<string, unknown>, phone?: string): Promise<
   return (await listOrders({ pageSize: 50, ...arg }, phone)).data.list
 }
 
+describe('getTechnicianOrderDetail', () => {
+  it.each(['PO2026O01', 'MO2026O01', 'SV2026O01'])('finds the provider’s order by its number %s, without the customer’s code', async (orderNo) => {
+    const answer = await orders('getTechnicianOrderDetail', { orderNo })
+    expect(answer.errCode).toBe(0)
+    expect(answer.data).toMatchObject({ project_order_no: 'PO2026O01', fulfill_source: 'on_shop', project_order_info: { special_offer: { discount_price: 8800 } } })
+    expect(answer.data).not.toHaveProperty('verification_code')
+    expect(answer.data.pay_time).toBeLessThan(1e11)
+  })
+
+  it.each([['another provider’s', 'PO2026Z01'], ['an unknown', 'PO-none'], ['an empty', '']])('refuses %s number', async (_case, orderNo) => {
+    expect((await orders('getTechnicianOrderDetail', { orderNo })).errCode).toBe('ORDER_NOT_FOUND')
+  })
+
+  it('reads the cancellation back', async () => {
+    expect((await orders('technicianCancelOnShopAppointment', { projectOrderNo: 'PO2026O01', reason: '技师取消上店推荐订单' })).errCode).toBe(0)
+    expect((await orders('getTechnicianOrderDetail', { orderNo: 'PO2026O01' })).data).toMatchObject({ service_status: 'cancelled', project_reassign_status: 'pending_user_confirm' })
+  })
+})
+
 describe('getTechnicianOrderList', () => {
   it('pages the appointments newest first with a total, without the customer’s codes', async () => {
     const pages: any[] = []
@@ -196,7 +215,8 @@ describe('reviews and complaints', () => {
   })
 
   it('lists the complaints against the token’s provider with a pagination total', async () => {
-    const data = (await platform('getPartyReportList', { page: 1, pageSize: 20, party_scope: 'technician' })).data
+    // one page holds them all, so the total is the whole list
+    const data = (await platform('getPartyReportList', { page: 1, pageSize: 50, party_scope: 'technician' })).data
     expect(data.pagination.total).toBe(data.list.length)
     expect(data.list.map((report: any) => report.status)).toEqual(expect.arrayContaining(['pending_party', 'party_replied', 'rejected']))
     expect(data.list.every((report: any) => !('party_technician_id' in report))).toBe(true)

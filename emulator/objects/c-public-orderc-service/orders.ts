@@ -6,6 +6,7 @@ import { isJsonRecord, textField, type JsonRecord } from '../../json'
 import {
   appointmentInstant,
   argumentRecord,
+  findOwnServiceOrder,
   isOnShopCancellable,
   providerOf,
   readPageArgs,
@@ -89,6 +90,17 @@ export default defineCloudObject({
         .sort((a, b) => createdAt(b) - createdAt(a) || b.project_order_no.localeCompare(a.project_order_no))
       const list = matching.slice(start, start + pageSize).map(serviceOrderView)
       return success({ list, total: matching.length, page, pageSize })
+    },
+  },
+
+  getTechnicianOrderDetail: {
+    needsToken: true,
+    handle({ db, account, args }) {
+      const provider = providerOf(db, account)
+      if ('refusal' in provider) return provider.refusal
+      const order = findOwnServiceOrder(db, provider.technicianId, textField(argumentRecord(args), 'orderNo').trim())
+      if (!order) return failure('ORDER_NOT_FOUND', '订单不存在')
+      return success(serviceOrderView(order))
     },
   },
 

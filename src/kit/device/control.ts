@@ -5,6 +5,7 @@ import { albumSaves } from './album'
 import { soundsPlayed } from './audio'
 import { setCarrier, type CarrierSetting } from './carrier'
 import { getPhoneClipboardText, setPhoneClipboardText, usePhoneClipboard } from './clipboard'
+import { dialledCalls, usePhoneDialler } from './dialler'
 import { setKeyboardHeight } from './keyboard'
 import { openAppByLink } from './launchLink'
 import { setMessagingLogin, type MessagingLoginSetting } from './messagingLogin'
@@ -35,6 +36,8 @@ export function installDeviceControl(): void {
   usePhoneClipboard()
   registerDeviceControl('setClipboard', (text: string) => setPhoneClipboardText(text))
   registerDeviceControl('clipboard', () => getPhoneClipboardText())
+  usePhoneDialler()
+  registerDeviceControl('dialledCalls', () => dialledCalls())
   registerDeviceControl('setPermission', (name: string, state: 'granted' | 'denied' | 'prompt') => setPermission(name, state))
   registerDeviceControl('setConsentNeeded', (needed: boolean) => setConsentNeeded(needed === true))
   registerDeviceControl('setCarrier', (setting: CarrierSetting) => setCarrier(setting))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant/es/image-preview'
-import { browserImagePreviewer, browserMediaPicker, localFileName, localPathOf } from './media'
+import { browserImagePreviewer, browserMediaPicker, localFileName, localPathOf, type MediaSource } from './media'
 import { setPermissionsForTest, type AppAuthorizeSetting, type RuntimePermissions } from './permissions'
 
 vi.mock('vant/es/image-preview', () => ({ showImagePreview: vi.fn() }))
@@ -80,6 +80,39 @@ describe('the browser media picker', () => {
     expect(picked.tempFilePaths).toEqual(['blob:local/1#a.png', 'blob:local/2#b.jpg'])
     expect(picked.tempFiles).toEqual([{ path: 'blob:local/1#a.png', size: 2 }, { path: 'blob:local/2#b.jpg', size: 2 }])
     expect(document.querySelector('input[type="file"]')).toBeNull()
+  })
+
+  it.each([
+    [['camera'] as MediaSource[], 'environment'],
+    [['album', 'camera'] as MediaSource[], null],
+  ])('asks the input for a capture only when the camera is the one source (%j)', async (sourceType, capture) => {
+    let asked: string | null = 'not opened'
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      asked = this.getAttribute('capture')
+      this.dispatchEvent(new Event('cancel'))
+    })
+    await expect(browserMediaPicker.chooseImage({ count: 1, sourceType })).rejects.toThrow('chooseImage:fail cancel')
+    expect(asked).toBe(capture)
+  })
+
+  it('reports a cancel when the chooser closes empty without a cancel event, and only then', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+      const picking = browserMediaPicker.chooseImage({ count: 3 })
+      const outcome = vi.fn()
+      picking.then(outcome, outcome)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(outcome).not.toHaveBeenCalled()
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(999)
+      expect(outcome).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      await expect(picking).rejects.toThrow('chooseImage:fail cancel')
+      expect(document.querySelector('input[type="file"]')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

@@ -84,15 +84,35 @@ async function isAlbumRefused(): Promise<boolean> {
   }
 }
 
-/** Opens the file input; resolves with the chosen files, or none when the user cancels. */
-export function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+// a browser without the input's cancel event only gets its focus back: the change, when there is
+// one, arrives within this time after it
+const CLOSED_EMPTY_GRACE_MS = 1000
+
+/** Only the camera: the input asks for a capture instead of the album. */
+function isCameraOnly(sourceType: MediaSource[] | undefined): boolean {
+  return sourceType !== undefined && sourceType.length > 0 && sourceType.every((source) => source === 'camera')
+}
+
+/** Opens the file input; resolves with the chosen files, or none when the user cancels or the chooser closes empty. */
+export function pickFiles(accept: string, multiple: boolean, capture = false): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
+    let isDone = false
+    let graceTimer: ReturnType<typeof setTimeout> | undefined
+    const onFocus = () => {
+      clearTimeout(graceTimer)
+      graceTimer = setTimeout(() => finish([]), CLOSED_EMPTY_GRACE_MS)
+    }
     const finish = (files: File[]) => {
+      if (isDone) return
+      isDone = true
+      clearTimeout(graceTimer)
+      window.removeEventListener('focus', onFocus)
       input.remove()
       resolve(files)
     }
@@ -100,6 +120,7 @@ export function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
     input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()
+    window.addEventListener('focus', onFocus)
   })
 }
 
@@ -132,10 +153,10 @@ export function readVideoMetadata(path: string): Promise<VideoMetadata> {
 }
 
 export const browserMediaPicker: MediaPicker = {
-  async chooseImage({ count }) {
+  async chooseImage({ count, sourceType }) {
     if (await isAlbumRefused()) throw new Error('chooseImage:fail album permission refused')
     const limit = Math.max(1, Math.floor(count) || 1)
-    const files = (await pickFiles('image/*', limit > 1)).filter((file) => file.type === '' || file.type.startsWith('image/'))
+    const files = (await pickFiles('image/*', limit > 1, isCameraOnly(sourceType))).filter((file) => file.type === '' || file.type.startsWith('image/'))
     if (files.length === 0) throw new Error('chooseImage:fail cancel')
     const picked = files.slice(0, limit).map((file) => ({ path: localPathOf(file), size: file.size }))
     return { tempFilePaths: picked.map((file) => file.path), tempFiles: picked }
