@@ -2,7 +2,7 @@
 // and from the order settings page, narrowed by pill, keyword and category, the row actions behind
 // a left swipe, and a sort order that is saved and still there after the app restarts.
 import { expect, test, type Page } from '@playwright/test'
-import { stackPaths, startPhone } from './phone'
+import { device, stackPaths, startPhone } from './phone'
 import { toastWith } from './signIn'
 import { modalDialog, rowNamed, rows, shownNames, swipeAndTap, tab } from './support/projects'
 
@@ -60,7 +60,10 @@ test('"上架" of each store scope, "下架" after asking, submit and withdraw, 
   await swipeAndTap(page, '浓密款嫁接睫毛', '上架')
   await expect(modalDialog(page)).toContainText('挂靠商户')
   await modalDialog(page).getByRole('button', { name: '去编辑' }).click()
-  await expect(toastWith(page, '敬请期待')).toBeVisible()
+  await expect.poll(() => stackPaths(page)).toContain('/pages-project/project-edit/project-edit')
+  await device(page, 'pressBack')
+  await expect.poll(() => stackPaths(page)).not.toContain('/pages-project/project-edit/project-edit')
+  await expect(page.getByTestId('project-edit')).toHaveCount(0)
   await expect(statusOf(page, '浓密款嫁接睫毛')).toHaveText('待上架')
 
   await swipeAndTap(page, '日式渐变美甲', '下架')
