@@ -189,3 +189,33 @@ test('a copy is saved as a draft, and a pending project withdraws its audit', as
   await backOnList(page)
   await expect(rowNamed(page, '睫毛烫翘').getByTestId('project-status')).toHaveText('草稿中')
 })
+
+test('a multi-spec project for chosen stores: a spec edited in its popup keeps its rate, stores picked, and the save stays on the page', async ({ page, request }) => {
+  await openProjectList(page, request)
+  await openEditorOf(page, '浓密款嫁接睫毛')
+  await expect(shown(page, 'status-banner')).toHaveText('指定商户项目需先完成商户挂靠审核，通过后再点「上架」才会展示为已上架')
+  await shown(page, 'edit-footer').getByRole('button', { name: '编辑', exact: true }).click()
+
+  const specRows = page.getByTestId('spec-row')
+  await expect(specRows).toHaveCount(2)
+  await specRows.first().getByRole('button', { name: '编辑' }).click()
+  const popup = page.getByTestId('spec-edit-popup')
+  await expect(popup.getByTestId('spec-name')).toHaveValue('标准款')
+  await popup.getByTestId('spec-discount-price').fill('249')
+  await page.getByTestId('spec-confirm').click()
+  await expect(specRows.first()).toContainText('¥249')
+
+  await shown(page, 'stores-row').click()
+  await page.getByTestId('orderable-store').filter({ hasText: '青丝造型·曙光路店' }).click()
+  await page.getByTestId('orderable-stores-confirm').click()
+  await expect(shown(page, 'stores-row')).toContainText('已选1家')
+
+  await shown(page, 'edit-footer').getByRole('button', { name: '保存', exact: true }).click()
+  await expect(toastWith(page, '已保存')).toBeVisible()
+  await expect.poll(() => stackPaths(page)).toContain(PROJECT_EDIT)
+
+  const detail = (await callAs(request, 'store-technician-projects-MG', 'getProjectDetail', [{ projectId: 'pj-3007', isEdit: true }])).data
+  expect(detail.specs.map((spec: any) => [spec.name, spec.discountPrice, spec.commissionRate])).toEqual([['标准款', 24900, 80], ['加密款', 29800, 80]])
+  expect(detail.onShopService).toMatchObject({ orderableStoreScope: 'affiliated', orderableStoreIds: ['s-32003'] })
+  expect(detail.status).toBe('warehouse')
+})

@@ -49,7 +49,7 @@ const PROJECTS: ProjectSeed[] = [
   { name: '冬季限定美甲', status: 'offline', category: '美甲', price: 19900, duration: 100, scope: 'all', onShelf: true, sortIndex: 400, image: 'banner-1' },
   { name: '足部美甲', status: 'rejected', category: '美甲', price: 13800, duration: 75, scope: 'all', onShelf: false, sortIndex: 500 },
   { name: '自然款嫁接睫毛', status: 'warehouse', category: '美睫', price: 19800, duration: 120, scope: 'affiliated', onShelf: false, sortIndex: 100, image: 'store-1', affiliations: ['applying'] },
-  { name: '浓密款嫁接睫毛', status: 'warehouse', category: '美睫', price: 25800, duration: 150, scope: 'affiliated', onShelf: false, sortIndex: 200, multiSpecRate: 80 },
+  { name: '浓密款嫁接睫毛', status: 'warehouse', category: '美睫', price: 25800, duration: 150, scope: 'affiliated', onShelf: false, sortIndex: 200, image: 'store-1', multiSpecRate: 80 },
   { name: '睫毛根部护理', status: 'selling', category: '美睫', price: 8800, duration: 45, scope: 'affiliated', onShelf: true, sortIndex: 300, affiliations: ['approved', 'approved'] },
   { name: '睫毛烫翘', status: 'pending', category: '美睫', price: 9900, duration: 60, scope: 'all', onShelf: false, sortIndex: 400 },
   { name: '美甲美睫畅享套餐', status: 'selling', category: '套餐', price: 39900, duration: 180, scope: 'all', onShelf: true, sortIndex: 100, type: 'package', image: 'banner-1' },
