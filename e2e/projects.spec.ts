@@ -1,9 +1,10 @@
 // The project list of an independent provider (13800000001): opened from the mine tab's "项目管理"
 // and from the order settings page, narrowed by pill, keyword and category, the row actions behind
 // a left swipe, and a sort order that is saved and still there after the app restarts.
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { stackPaths, startPhone } from './phone'
+import { expect, test, type Page } from '@playwright/test'
+import { device, stackPaths, startPhone } from './phone'
 import { toastWith } from './signIn'
+import { modalDialog, rowNamed, rows, shownNames, swipeAndTap, tab } from './support/projects'
 
 const PHONE = '13800000001'
 const PROJECT_LIST = '/pages-project/project/project'
@@ -17,38 +18,6 @@ async function openProjectList(page: Page): Promise<void> {
   await page.getByTestId('menu-item').filter({ hasText: '项目管理' }).click()
   await expect.poll(() => stackPaths(page)).toContain(PROJECT_LIST)
   await expect(rows(page).first()).toBeVisible()
-}
-
-const rows = (page: Page) => page.getByTestId('project-swipe')
-const rowNamed = (page: Page, name: string) => rows(page).filter({ has: page.getByTestId('project-name').getByText(name, { exact: true }) })
-const shownNames = (page: Page) => page.getByTestId('project-name').allTextContents()
-const tab = (page: Page, label: string) => page.getByTestId('category-tab').filter({ has: page.locator('.project-tab-label').getByText(label, { exact: true }) })
-const modalDialog = (page: Page) => page.locator('.kit-modal')
-
-/** A finger swipe to the left across the row, as the swipe cell expects it. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded()
-  const box = await row.boundingBox()
-  if (!box) throw new Error('the row is not on screen')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const startX = box.x + box.width - 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - step * 30, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-async function swipeAndTap(page: Page, name: string, action: string): Promise<void> {
-  // a closing dialog's overlay would take the touches
-  await expect(modalDialog(page)).toBeHidden()
-  const row = rowNamed(page, name)
-  await swipeLeft(page, row)
-  const button = row.getByRole('button', { name: action, exact: true })
-  await expect(button).toBeInViewport()
-  await button.click()
 }
 
 const statusOf = (page: Page, name: string) => rowNamed(page, name).getByTestId('project-status')
@@ -91,7 +60,10 @@ test('"上架" of each store scope, "下架" after asking, submit and withdraw, 
   await swipeAndTap(page, '浓密款嫁接睫毛', '上架')
   await expect(modalDialog(page)).toContainText('挂靠商户')
   await modalDialog(page).getByRole('button', { name: '去编辑' }).click()
-  await expect(toastWith(page, '敬请期待')).toBeVisible()
+  await expect.poll(() => stackPaths(page)).toContain('/pages-project/project-edit/project-edit')
+  await device(page, 'pressBack')
+  await expect.poll(() => stackPaths(page)).not.toContain('/pages-project/project-edit/project-edit')
+  await expect(page.getByTestId('project-edit')).toHaveCount(0)
   await expect(statusOf(page, '浓密款嫁接睫毛')).toHaveText('待上架')
 
   await swipeAndTap(page, '日式渐变美甲', '下架')

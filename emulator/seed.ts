@@ -43,6 +43,16 @@ function joinedVerification() {
   return { status: '通过', remark: '' }
 }
 
+// on-shop acceptance of 13800000001 for two seeded level-3 categories (distances in km, prices in cents)
+const SEED_ON_SHOP: JsonRecord = {
+  is_enabled: true,
+  order_store_distance: 5,
+  categories: [
+    { third_category_id: '10101', path_names: ['美甲', '日式美甲'], label: '单色美甲', order_store_distance: 8, accept_category_dispatch: true, dispatch_price_min: 2000, dispatch_price_max: 6000 },
+    { third_category_id: '20101', path_names: ['美睫', '睫毛嫁接'], label: '自然款嫁接', order_store_distance: 0, accept_category_dispatch: false, dispatch_price_min: 0, dispatch_price_max: 0 },
+  ],
+}
+
 function orderAcceptSettings(latitude: number, longitude: number, addressName: string, address: string): JsonRecord {
   return {
     province: '浙江省',
@@ -85,7 +95,7 @@ function seedAccounts(): SeedAccount[] {
         work_days: [1, 2, 3, 4, 5, 6], business_hours: COMPLETE_HOURS,
         qualification_images: ['/static-demo/certificate-1.png'], banners: [{ image: '/static-demo/banner-1.png', sort: 1 }, { image: '/static-demo/certificate-1.png', sort: 2 }, { image: '/static-demo/avatar-3.png', sort: 3 }],
         ...identityFields('林晓雨', '330106199203150021', 0),
-        order_accept_settings: orderAcceptSettings(30.2741, 120.1551, '黄龙时代广场', '浙江省杭州市西湖区杭大路15号'),
+        order_accept_settings: { ...orderAcceptSettings(30.2741, 120.1551, '黄龙时代广场', '浙江省杭州市西湖区杭大路15号'), on_shop: SEED_ON_SHOP },
       },
     },
     {

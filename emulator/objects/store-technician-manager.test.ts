@@ -31,7 +31,9 @@ describe('store-technician-manager', () => {
     expect((await invoke(emulator.base, 'store-technician-manager', 'updateTechnicianInfo', [patch, token])).body.errCode).toBe(0)
 
     const after = (await application(token)).data
-    expect(after).toEqual({ ...before, title: '新的头衔', order_accept_settings: { address: '新地址' } })
+    // the seeded on-shop settings stay; the on-shop part sent along is ignored
+    expect(before.order_accept_settings.on_shop).toMatchObject({ categories: expect.any(Array) })
+    expect(after).toEqual({ ...before, title: '新的头衔', order_accept_settings: { address: '新地址', on_shop: before.order_accept_settings.on_shop } })
     expect(after).not.toHaveProperty('technicianId')
   })
 

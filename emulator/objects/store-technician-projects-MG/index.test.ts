@@ -181,3 +181,75 @@ describe('getProjectImageUploadParams', () => {
     expect((await call('getProjectImageUploadParams', [{}], '13800000002')).errCode).toBe('FORBIDDEN')
   })
 })
+
+describe('the editor’s methods', () => {
+  const payload = (fields: Record<string, unknown> = {}) => ({
+    projectName: '夏日美甲',
+    projectDesc: '清透',
+    categoryId: 'pc-1001',
+    categoryName: '美甲',
+    systemCategoryId: '10101',
+    systemCategoryName: '单色美甲',
+    systemCategoryPathIds: ['1', '101', '10101'],
+    systemCategoryPathNames: ['美甲', '日式美甲', '单色美甲'],
+    onShopService: { enabled: true, orderableStoreScope: 'all', orderStoreDistance: 8, orderableStoreIds: [], acceptCategoryDispatch: true, dispatchPriceMin: 20.5, dispatchPriceMax: 60 },
+    projectType: 'single',
+    specMode: 'single',
+    stock: 50,
+    coverImage: '/files/cover.png',
+    detailImages: [{ url: '/files/a.png', id: '1', sortIndex: 0 }],
+    specs: [{ name: '夏日美甲', price: '128.5', discountPrice: '1.15', stock: 50, duration: 60, commissionRate: 100, sortIndex: 0 }],
+    ...fields,
+  })
+
+  it('answers a stored project in cents with spec ids, rates and affiliation texts', async () => {
+    const multi = await projectNamed('浓密款嫁接睫毛')
+    const detail = (await call('getProjectDetail', [{ projectId: multi._id, isEdit: true }])).data
+    expect(detail.specMode).toBe('multiple')
+    expect(detail.specs.map((spec: any) => [typeof spec._id, spec.commissionRate])).toEqual([['string', 80], ['string', 80]])
+    const lashes = (await call('getProjectDetail', [{ projectId: (await projectNamed('睫毛根部护理'))._id }])).data
+    expect(lashes.onShopAffiliations).toEqual([{ store_id: 's-30001', status: '已通过' }, { store_id: 's-30002', status: '已通过' }])
+    expect((await call('getProjectDetail', [{ projectId: (await projectNamed('日式渐变美甲'))._id }])).data.needsAudit).toBe(true)
+    expect(await call('getProjectDetail', [{ projectId: 'pj-none' }])).toMatchObject({ errCode: 'PROJECT_NOT_FOUND' })
+  })
+
+  it.each([
+    [undefined, 'pending'],
+    ['draft', 'draft'],
+  ])('adds a project with status %j as %s, yuan kept as cents', async (status, stored) => {
+    const answer = await call('addProject', [payload(status ? { status } : {})])
+    const projectId = answer.data.projectId
+    const detail = (await call('getProjectDetail', [{ projectId }])).data
+    expect(detail).toMatchObject({ status: stored, projectName: '夏日美甲', projectImage: '/files/cover.png', totalDiscountPrice: 115 })
+    expect(detail.specs[0]).toMatchObject({ price: 12850, discountPrice: 115 })
+    expect(detail.onShopService).toMatchObject({ orderableStoreScope: 'all', orderStoreDistance: 8, dispatchPriceMin: 2050, dispatchPriceMax: 6000, onShelf: false })
+    expect((await projectNamed('夏日美甲')).status).toBe(stored)
+  })
+
+  it('a save-only update of an approved project needing audit goes to audit only for an audit field', async () => {
+    const project = await projectNamed('日式渐变美甲')
+    const detail = (await call('getProjectDetail', [{ projectId: project._id }])).data
+    const unchanged = {
+      ...payload(),
+      projectId: project._id,
+      saveOnly: true,
+      ...Object.fromEntries(['projectName', 'projectDesc', 'notice', 'detailDesc', 'categoryId', 'categoryName', 'systemCategoryId', 'systemCategoryPathIds', 'detailImages'].map((key) => [key, detail[key]])),
+      coverImage: detail.projectImage,
+    }
+    const priceOnly = await call('updateProject', [{ ...unchanged, specs: [{ ...payload().specs[0], price: '300' }] }])
+    expect(priceOnly.data.status).toBe('selling')
+    expect((await call('getProjectDetail', [{ projectId: project._id }])).data.specs[0].price).toBe(30000)
+    const renamed = await call('updateProject', [{ ...unchanged, projectName: '新名字' }])
+    expect(renamed.data.status).toBe('pending')
+  })
+
+  it('submits edited content for audit, and the shelf payload needs no field list', async () => {
+    const draft = await projectNamed('美甲卸甲护理')
+    expect((await call('updateProject', [{ ...payload(), projectId: draft._id, status: 'pending' }])).data.status).toBe('pending')
+    expect((await projectNamed('夏日美甲')).status).toBe('pending')
+    const approved = await projectNamed('法式简约美甲')
+    expect(await call('updateProject', [{ projectId: approved._id, status: 'warehouse' }])).toMatchObject({ errCode: 0 })
+    expect((await projectNamed('法式简约美甲')).onShopService.onShelf).toBe(true)
+    expect(await call('updateProject', [{ ...payload(), projectId: (await projectNamed('睫毛烫翘'))._id, status: 'pending' }])).toMatchObject({ errCode: 'INVALID_STATUS' })
+  })
+})

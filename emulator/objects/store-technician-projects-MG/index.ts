@@ -5,6 +5,7 @@ import { findApplication, type ProjectCategoryRecord, type ProjectRecord } from 
 import { isJsonRecord, textField, type JsonRecord, type JsonValue } from '../../json'
 import { presignUpload } from '../../uploadParams'
 import { defineCloudObject, failure, success, type CloudAnswer, type SessionContext } from '../types'
+import { addProjectFrom, detailRecord, updateProjectContent } from './editor'
 
 const INDEPENDENT_TYPES = new Set(['独立服务商', 'flow'])
 const APPROVED_STATUSES = new Set(['warehouse', 'selling', 'offline'])
@@ -174,9 +175,28 @@ export default defineCloudObject({
     const arg = argument(ctx)
     const project = findOwnProject(ctx, owner, arg.projectId)
     if (!project) return PROJECT_NOT_FOUND()
-    const fields = Array.isArray(arg.updated_fields) ? arg.updated_fields : []
+    // the editor's payload carries the content; the list and the shelf buttons send a status alone
+    if ('projectName' in arg) return updateProjectContent(project, arg)
+    const fields = Array.isArray(arg.updated_fields) ? arg.updated_fields : ['status']
     if (fields.length !== 1 || fields[0] !== 'status') return failure('INVALID_PARAM', '参数错误：仅支持修改项目状态')
     return changeStatus(project, textField(arg, 'status'), arg.pauseOnShopService === true)
+  }),
+
+  getProjectDetail: asOwner((ctx, owner) => {
+    const project = findOwnProject(ctx, owner, argument(ctx).projectId)
+    return project ? success(detailRecord(project)) : PROJECT_NOT_FOUND()
+  }),
+
+  addProject: asOwner((ctx, owner) => {
+    const taken = new Set(ctx.db.projects.map((project) => project._id))
+    let count = ctx.db.projects.length + 1
+    while (taken.has(`pj-new-${count}`)) count += 1
+    const sortIndex = ownProjects(ctx, owner).reduce((lowest, project) => Math.min(lowest, project.sortIndex), SORT_STEP) - SORT_STEP
+    const project = addProjectFrom(argument(ctx), owner.technicianId, `pj-new-${count}`, ctx.now(), sortIndex)
+    if (!('_id' in project)) return project
+    const created = project as ProjectRecord
+    ctx.db.projects.push(created)
+    return success({ projectId: created._id })
   }),
 
   moveProjectToDraft: asOwner((ctx, owner) => {

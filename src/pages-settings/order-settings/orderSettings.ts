@@ -1,5 +1,5 @@
-// The order-taking settings of the provider's record: reading `order_accept_settings`, splitting a
-// picked address into its regions, the texts of the page, and the patch every save sends.
+// The order-taking settings of the provider's record: reading `order_accept_settings`, the texts
+// of the page, and the patch every save sends.
 import { isJsonObject, readBooleanField, readStringField, toJsonObject, type JsonObject } from '@/utils/readers'
 import { readPathList } from '@/pages-settings/components/plaza-category-popup/plazaCategories'
 
@@ -117,32 +117,6 @@ export function readOrderAcceptSettings(value: unknown): OrderSettingsForm {
     form.onShopCategories = objectsOf(onShop.categories).map((item) => readOnShopCategory(item, defaultDistance))
   }
   return form
-}
-
-export interface AddressRegion {
-  province: string
-  city: string
-  district: string
-}
-
-/** Province, city and district at the head of an address text (a municipality gives no province). */
-export function splitAddressRegion(address: string): AddressRegion {
-  const region: AddressRegion = { province: '', city: '', district: '' }
-  let rest = address
-  const autonomousRegion = rest.indexOf('自治区')
-  const provinceEnd = autonomousRegion >= 0 ? autonomousRegion + '自治区'.length : rest.indexOf('省') + 1
-  if (provinceEnd > 0) {
-    region.province = rest.slice(0, provinceEnd)
-    rest = rest.slice(provinceEnd)
-  }
-  const cityEnd = rest.indexOf('市') + 1
-  if (cityEnd > 0) {
-    region.city = rest.slice(0, cityEnd)
-    rest = rest.slice(cityEnd)
-  }
-  const marks = [rest.indexOf('区'), rest.indexOf('县')].filter((index) => index >= 0)
-  if (marks.length > 0) region.district = rest.slice(0, Math.min(...marks) + 1)
-  return region
 }
 
 export function locationDisplayText(form: Pick<OrderSettingsForm, 'addressName' | 'address' | 'province' | 'city' | 'district'>): string {
