@@ -65,7 +65,7 @@ test('the system notices page on to "没有更多了", are marked read 5000 ms a
   await expect(badge).toHaveCount(0)
 })
 
-// the order and complaint pages come with their own issue: until they are there the tap says so
+// a tap on a link into a page not built yet says so; a built one opens with its query
 const isBuilt = (route: string) => existsSync(`src${route}.vue`)
 
 test('an order link opens the order detail and a complaint message the complaint detail', async ({ page }) => {
@@ -77,7 +77,7 @@ test('an order link opens the order detail and a complaint message the complaint
     await rows(page).filter({ hasText: text }).click()
     if (isBuilt(route)) {
       await expect.poll(async () => (await device<Array<{ path: string; query: object }>>(page, 'stack')).at(-1)).toEqual(expect.objectContaining({ path: route, query }))
-      await page.getByTestId('navbar-back').first().click()
+      await page.getByTestId('navbar-back').last().click()
     } else {
       await expect(toastWith(page, '敬请期待')).toBeVisible()
       await page.clock.runFor(3000)
