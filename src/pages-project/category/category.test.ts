@@ -174,7 +174,7 @@ describe('categories page', () => {
   })
 
   it('loads once more when a load is asked for while one runs, so the newest rows are shown', async () => {
-    let answerFirst!: () => void
+    let answerFirst: (() => void) | null = null
     backend.getMyProjectCategories = () => {
       const snapshot = stored.map((row) => ({ ...row }))
       if (answerFirst) return ok({ list: snapshot })
@@ -186,7 +186,7 @@ describe('categories page', () => {
     await flushPromises()
     stored.push({ _id: 'c9', name: '新分类', sortIndex: 900 })
     page.show()
-    answerFirst()
+    answerFirst!()
     await flushPromises()
     expect(argsOf('getMyProjectCategories')).toHaveLength(2)
     expect(names()).toContain('新分类')
