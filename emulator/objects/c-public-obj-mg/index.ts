@@ -6,6 +6,7 @@ import fans from './fans'
 import messages from './messages'
 import orders from './orders'
 import places from './places'
+import projectLibrary from './projectLibrary'
 import regions from './regions'
 import serviceCategories from './serviceCategories'
 import settlement from './settlement'
@@ -15,6 +16,7 @@ export default defineCloudObject({
   ...messages,
   ...orders,
   ...places,
+  ...projectLibrary,
   ...regions,
   ...serviceCategories,
   ...settlement,

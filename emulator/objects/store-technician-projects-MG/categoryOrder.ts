@@ -2,8 +2,8 @@
 // from the provider's approved projects that every store may book.
 import { findApplication, type ProjectRecord } from '../../db'
 import { isJsonRecord, textField, type JsonRecord, type JsonValue } from '../../json'
-import { defineCloudObject, failure, success } from '../types'
-import { argument, asOwner, ownCategories, ownProjects } from './owner'
+import { defineCloudObject, failure, success, type SessionContext } from '../types'
+import { argument, asOwner, ownCategories, ownProjects, type Owner } from './owner'
 
 const PACKAGE_CATEGORY = '套餐'
 const APPROVED_STATUSES = new Set(['warehouse', 'selling', 'offline'])
@@ -33,6 +33,27 @@ function onShopCategoryOf(project: ProjectRecord): JsonRecord | null {
     dispatch_price_max: cents(onShop.dispatchPriceMax),
     order_store_distance: distance,
   }
+}
+
+/**
+ * The on-shop categories of the provider's record from their approved projects that every store may
+ * book; answers how many, or null without a record.
+ */
+export function rebuildOnShopCategories(ctx: SessionContext, owner: Owner): number | null {
+  const application = findApplication(ctx.db, ctx.account.id)
+  if (!application) return null
+  const byThirdId = new Map<string, JsonRecord>()
+  for (const project of ownProjects(ctx, owner)) {
+    if (!APPROVED_STATUSES.has(project.status) || project.onShopService.orderableStoreScope !== 'all') continue
+    const category = onShopCategoryOf(project)
+    if (category && !byThirdId.has(textField(category, 'third_category_id'))) byThirdId.set(textField(category, 'third_category_id'), category)
+  }
+  const settings: JsonRecord = isJsonRecord(application.order_accept_settings) ? application.order_accept_settings : {}
+  const previous = isJsonRecord(settings.on_shop) ? settings.on_shop : {}
+  const categories = [...byThirdId.values()]
+  settings.on_shop = { ...previous, is_enabled: categories.length > 0, categories }
+  application.order_accept_settings = settings
+  return categories.length
 }
 
 export default defineCloudObject({
@@ -70,19 +91,7 @@ export default defineCloudObject({
   }),
 
   rebuildMyOnShopAcceptSettings: asOwner((ctx, owner) => {
-    const application = findApplication(ctx.db, ctx.account.id)
-    if (!application) return failure('NOT_FOUND', '服务商信息不存在')
-    const byThirdId = new Map<string, JsonRecord>()
-    for (const project of ownProjects(ctx, owner)) {
-      if (!APPROVED_STATUSES.has(project.status) || project.onShopService.orderableStoreScope !== 'all') continue
-      const category = onShopCategoryOf(project)
-      if (category && !byThirdId.has(textField(category, 'third_category_id'))) byThirdId.set(textField(category, 'third_category_id'), category)
-    }
-    const settings: JsonRecord = isJsonRecord(application.order_accept_settings) ? application.order_accept_settings : {}
-    const previous = isJsonRecord(settings.on_shop) ? settings.on_shop : {}
-    const categories = [...byThirdId.values()]
-    settings.on_shop = { ...previous, is_enabled: categories.length > 0, categories }
-    application.order_accept_settings = settings
-    return success({ categories: categories.length })
+    const count = rebuildOnShopCategories(ctx, owner)
+    return count === null ? failure('NOT_FOUND', '服务商信息不存在') : success({ categories: count })
   }),
 })
