@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '@/kit/storage'
 import type { JsonObject } from '@/utils/readers'
 import { formatCentsAsYuan, yuanTextToCents } from '../projectMoney'
-import { readQuickPublishList, readRecordId } from '../quickPublishCache'
+import { isQuickPublishCacheKey, readQuickPublishList, readRecordId } from '../quickPublishCache'
 import { applyCategoryFilter, itemFromLibraryRecord, readLibraryTabs, rebuildFromCache, writeEditEntry, writeQuickCache } from './libraryItems'
 
 const KEY = 'quickPublish_state_t-1'
@@ -140,5 +140,16 @@ describe('the quick-publish cache', () => {
   it('rebuilds nothing when no entry has a name or a cover', () => {
     setStorage(KEY, { list: [{ _id: 'p1' }, { _id: 'p2', projectName: '' }] })
     expect(rebuildFromCache(KEY)).toBeNull()
+  })
+})
+
+describe('isQuickPublishCacheKey', () => {
+  it.each([
+    ['quickPublish_state_t-1', true],
+    ['quickPublish_state_', false],
+    ['zud_token', false],
+    ['xquickPublish_state_t-1', false],
+  ])('takes "%s": %s', (key, expected) => {
+    expect(isQuickPublishCacheKey(key)).toBe(expected)
   })
 })
