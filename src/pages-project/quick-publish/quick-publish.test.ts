@@ -10,6 +10,7 @@ import { resetSessionForTest, userState } from '@/store/session'
 import { callCloud, type CloudResult } from '@/utils/gateway'
 import { openPageOrSoon } from '@/utils/navigation'
 import type { JsonObject } from '@/utils/readers'
+import { PullRefresh } from 'vant'
 import QuickPublishPage from './quick-publish.vue'
 
 vi.mock('@/utils/gateway', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/gateway')>()), callCloud: vi.fn() }))
@@ -161,5 +162,40 @@ describe('quick publish page', () => {
     await flushPromises()
     expect(scrolled).toHaveBeenCalledTimes(1)
     unregisterNativePlugin('qlv-keyboard')
+  })
+  it('a pull-down brings fresh rows but keeps the editor data cached for each id; a pull during a load is ignored', async () => {
+    await openPage()
+    await find('qp-tick')[0].trigger('click')
+    const cached = getStorage<{ list: JsonObject[] }>(KEY)
+    cached.list[0].editData = { projectName: '编辑过的项目' }
+    setStorage(KEY, cached)
+    let answer!: () => void
+    backend.getAllLibraryProjects = () => new Promise((resolve) => (answer = () => resolve(ok({ items: [libraryRecord('p1', 'c-a')] }))))
+    const pull = page.wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('refresh')
+    pull.vm.$emit('refresh')
+    answer()
+    await flushPromises()
+    expect(vi.mocked(callCloud).mock.calls.filter((call) => call[1] === 'getAllLibraryProjects')).toHaveLength(2)
+    expect(find('qp-submit')[0].text()).toBe('快捷提交')
+    expect(titles()).toEqual(['项目p1'])
+    expect(getStorage<{ list: JsonObject[] }>(KEY).list[0]).toMatchObject({ selected: false, editData: { projectName: '编辑过的项目' } })
+  })
+
+  it('asks once for a double tap on the submit, and stays when the confirmation is cancelled', async () => {
+    await openPage()
+    await find('qp-tick')[0].trigger('click')
+    const cached = getStorage<{ list: JsonObject[] }>(KEY)
+    cached.list[0].editData = { projectName: '甲', coverImage: '/c.png', categoryId: 'pc', systemCategoryId: '3', systemCategoryPathIds: ['1', '2', '3'], stock: 1, onShopService: { orderableStoreScope: 'affiliated', orderableStoreIds: ['s'] } }
+    setStorage(KEY, cached)
+    let settle!: (answer: { confirm: boolean; cancel: boolean }) => void
+    vi.mocked(modal).mockImplementation(() => new Promise((resolve) => (settle = resolve)))
+    await find('qp-submit')[0].trigger('click')
+    await find('qp-submit')[0].trigger('click')
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(modal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '确认要同步 1 个项目吗？' })
+    settle({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(vi.mocked(callCloud).mock.calls.map((call) => call[1])).not.toContain('syncProjectToDraft')
   })
 })

@@ -57,6 +57,7 @@ export function useQuickPublish() {
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
   let scrollTimer: ReturnType<typeof setTimeout> | null = null
   let isOverlayShown = false
+  let isAsking = false
 
   function refilter(): void {
     shownItems.value = applyCategoryFilter(items.value, chosenTabId.value)
@@ -213,7 +214,7 @@ export function useQuickPublish() {
   }
 
   async function submitQuickPublish(): Promise<void> {
-    if (selectedCount.value === 0 || isSyncing.value) return
+    if (selectedCount.value === 0 || isSyncing.value || isAsking) return
     const ticked = items.value.filter((item) => item.selected)
     for (const row of ticked) {
       const problem = checkQuickRow(row, cachedEditData(cacheKey.value, row.id))
@@ -222,7 +223,8 @@ export function useQuickPublish() {
         return
       }
     }
-    const answer = await modal({ title: '提示', content: `确认要同步 ${ticked.length} 个项目吗？` })
+    isAsking = true
+    const answer = await modal({ title: '提示', content: `确认要同步 ${ticked.length} 个项目吗？` }).finally(() => (isAsking = false))
     if (!answer.confirm || isSyncing.value) return
     saveCache()
     isSyncing.value = true
