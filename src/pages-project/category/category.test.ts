@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { registerNativePlugin, unregisterNativePlugin } from '@/kit/device/plugins'
+import { KEYBOARD_PLUGIN } from '@/kit/device/keyboard'
 import { STATUS_BAR_PLUGIN } from '@/kit/device/statusBar'
 import { clearAllEventsForTest, on } from '@/kit/events'
 import { mountAsPage, type MountedPage } from '@/kit/testing'
@@ -51,6 +52,7 @@ async function typeAndConfirm(text: string): Promise<void> {
 
 beforeEach(() => {
   registerNativePlugin(STATUS_BAR_PLUGIN, { setNativeStatusBarFrontWhite: () => {} })
+  registerNativePlugin(KEYBOARD_PLUGIN, { onKeyboardHeightChange: () => 1, offKeyboardHeightChange: () => {}, hideKeyboard: () => {} })
   clearAllEventsForTest()
   resetSessionForTest()
   userState.token = 'token-categories'
@@ -94,6 +96,7 @@ afterEach(() => {
   page?.unload()
   document.body.innerHTML = ''
   unregisterNativePlugin(STATUS_BAR_PLUGIN)
+  unregisterNativePlugin(KEYBOARD_PLUGIN)
 })
 
 describe('categories page', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { registerNativePlugin, unregisterNativePlugin } from '@/kit/device/plugins'
+import { KEYBOARD_PLUGIN } from '@/kit/device/keyboard'
 import { STATUS_BAR_PLUGIN } from '@/kit/device/statusBar'
 import { back } from '@/kit/router'
 import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '@/kit/storage'
@@ -54,6 +55,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setStorageBackendForTest(createMemoryBackend())
   registerNativePlugin(STATUS_BAR_PLUGIN, { setNativeStatusBarFrontWhite: () => {} })
+  registerNativePlugin(KEYBOARD_PLUGIN, { onKeyboardHeightChange: () => 1, offKeyboardHeightChange: () => {}, hideKeyboard: () => {} })
   resetSessionForTest()
   userState.token = 'token-qp'
   userState.technicianType = 'flow'
@@ -79,6 +81,7 @@ afterEach(() => {
   page?.unload()
   document.body.innerHTML = ''
   unregisterNativePlugin(STATUS_BAR_PLUGIN)
+  unregisterNativePlugin(KEYBOARD_PLUGIN)
   vi.useRealTimers()
 })
 
@@ -149,7 +152,7 @@ describe('quick publish page', () => {
 
   it('scrolls the focused row into view 100 ms after the keyboard rises', async () => {
     let listener: ((event: { height: number }) => void) | null = null
-    registerNativePlugin('qlv-keyboard', { onKeyboardHeightChange: (callback: (event: { height: number }) => void) => ((listener = callback), 1), offKeyboardHeightChange: () => {}, hideKeyboard: () => {} })
+    registerNativePlugin(KEYBOARD_PLUGIN, { onKeyboardHeightChange: (callback: (event: { height: number }) => void) => ((listener = callback), 1), offKeyboardHeightChange: () => {}, hideKeyboard: () => {} })
     await openPage()
     const scrolled = vi.fn()
     ;(page.wrapper.find('#qp-item-2').element as HTMLElement).scrollIntoView = scrolled
@@ -161,7 +164,6 @@ describe('quick publish page', () => {
     vi.advanceTimersByTime(100)
     await flushPromises()
     expect(scrolled).toHaveBeenCalledTimes(1)
-    unregisterNativePlugin('qlv-keyboard')
   })
   it('a pull-down brings fresh rows but keeps the editor data cached for each id; a pull during a load is ignored', async () => {
     await openPage()
