@@ -6,6 +6,7 @@ import fans from './fans'
 import messages from './messages'
 import orders from './orders'
 import places from './places'
+import projectLibrary from './projectLibrary'
 import regions from './regions'
 import reports from './reports'
 import serviceCategories from './serviceCategories'
@@ -16,6 +17,7 @@ export default defineCloudObject({
   ...messages,
   ...orders,
   ...places,
+  ...projectLibrary,
   ...regions,
   ...reports,
   ...serviceCategories,

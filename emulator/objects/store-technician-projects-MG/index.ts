@@ -1,55 +1,18 @@
 // The provider's service projects and own categories. Only an independent provider has projects;
 // every record read or changed is the caller's own, found from the session, so no argument can
 // reach another provider's projects.
-import { findApplication, type ProjectCategoryRecord, type ProjectRecord } from '../../db'
+import type { ProjectCategoryRecord, ProjectRecord } from '../../db'
 import { isJsonRecord, textField, type JsonRecord, type JsonValue } from '../../json'
 import { presignUpload } from '../../uploadParams'
 import { defineCloudObject, failure, success, type CloudAnswer, type SessionContext } from '../types'
+import categoryOrder from './categoryOrder'
+import { argument, asOwner, ownCategories, ownProjects, type Owner } from './owner'
 import { addProjectFrom, detailRecord, updateProjectContent } from './editor'
 
-const INDEPENDENT_TYPES = new Set(['独立服务商', 'flow'])
 const APPROVED_STATUSES = new Set(['warehouse', 'selling', 'offline'])
 const PACKAGE_CATEGORY = '套餐'
 const MAX_PAGE_SIZE = 100
 const SORT_STEP = 100
-
-type Owner = { technicianId: string }
-
-function argument(ctx: SessionContext): JsonRecord {
-  return isJsonRecord(ctx.args[0]) ? ctx.args[0] : {}
-}
-
-/** The caller as a project owner, or the refusal a resident or not yet joined provider gets. */
-function ownerOf(ctx: SessionContext): Owner | CloudAnswer {
-  const application = findApplication(ctx.db, ctx.account.id)
-  if (!application || application.technician_id === '' || !INDEPENDENT_TYPES.has(application.technician_type)) {
-    return failure('FORBIDDEN', '仅独立服务商可用')
-  }
-  return { technicianId: application.technician_id }
-}
-
-function isOwner(value: Owner | CloudAnswer): value is Owner {
-  return 'technicianId' in value
-}
-
-/** Runs `handle` for an independent provider; anybody else is refused. */
-function asOwner(handle: (ctx: SessionContext, owner: Owner) => CloudAnswer) {
-  return {
-    needsToken: true as const,
-    handle(ctx: SessionContext): CloudAnswer {
-      const owner = ownerOf(ctx)
-      return isOwner(owner) ? handle(ctx, owner) : owner
-    },
-  }
-}
-
-function ownProjects(ctx: SessionContext, owner: Owner): ProjectRecord[] {
-  return ctx.db.projects.filter((project) => project.technician_id === owner.technicianId)
-}
-
-function ownCategories(ctx: SessionContext, owner: Owner): ProjectCategoryRecord[] {
-  return ctx.db.projectCategories.filter((category) => category.technician_id === owner.technicianId)
-}
 
 function findOwnProject(ctx: SessionContext, owner: Owner, projectId: JsonValue | undefined): ProjectRecord | undefined {
   return typeof projectId === 'string' ? ownProjects(ctx, owner).find((project) => project._id === projectId) : undefined
@@ -113,6 +76,8 @@ function addCategory(ctx: SessionContext, owner: Owner, name: string): ProjectCa
 }
 
 export default defineCloudObject({
+  ...categoryOrder,
+
   getMyProjectList: asOwner((ctx, owner) => {
     const arg = argument(ctx)
     const page = wholeNumber(arg.page, 1)

@@ -96,6 +96,14 @@ describe('loading', () => {
     expect(callCloud).not.toHaveBeenCalled()
   })
 
+  it('opened as a library template says "敬请期待" and goes back after 1200 ms without a call', async () => {
+    await openPage({ mode: 'quickPublish', cacheKey: 'quickPublish_state_t1', index: '0' })
+    expect(toasts()).toEqual(['敬请期待'])
+    vi.advanceTimersByTime(1200)
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(callCloud).not.toHaveBeenCalled()
+  })
+
   it('shows a retry and neither form nor footer after a failed edit load, and the retry fills the form', async () => {
     backend.getProjectDetail = () => failed('网络异常')
     await openPage({ mode: 'edit', projectId: 'pj-1' })
