@@ -124,6 +124,7 @@ export default defineConfig(({ command, mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'emulator/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['scripts/vitestSetup.ts'],
     // Vant's per-component style imports are CSS: let Vite transform them instead of Node
     server: { deps: { inline: ['vant'] } },
   },
