@@ -174,5 +174,7 @@ test('a push naming the plaza address opens the plaza mode in its place; the tab
 
   await page.getByTestId('square-mine').getByTestId('tab-order').click()
   await expect.poll(() => stackPaths(page)).toEqual([WORKBENCH])
+  // the plaza page slides out with its own tab bar before the workbench's is the only one
+  await expect(page.getByTestId('square-mine')).toHaveCount(0)
   await expect(tabButton(page, 'order')).toHaveClass(/tab-button-active/)
 })
