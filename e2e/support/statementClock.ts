@@ -1,5 +1,5 @@
 // The statements read dates of the phone's calendar and business the emulator seeds up to its own
-// today: both clocks are set to one fixed day, so a spec can choose dates around it.
+// today: both clocks are set to one fixed day, so a road can choose dates around it.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** Thursday 18 June 2026, 10:00 in Beijing. */
