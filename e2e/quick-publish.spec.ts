@@ -1,16 +1,14 @@
 // Quick publish from the platform's project library as 13800000001: from the project list's publish
 // popup, two library projects ticked and one selling price changed in place, the submit refused
 // until each row carries its project data, the batch sync and its report, and a sync whose second
-// call fails. The editor's template mode is not in the app yet: opening a row says "敬请期待", and
-// the project data it would store is written into the quick-publish cache by the test instead.
+// call fails. Each row is completed in the editor's template mode and comes back with its name.
 import { expect, test, type Page } from '@playwright/test'
-import { device, stackPaths, startPhone } from './phone'
+import { gatewayCalls, stackPaths, startPhone } from './phone'
 import { toastWith } from './signIn'
 
 const PHONE = '13800000001'
 const PROJECT_LIST = '/pages-project/project/project'
 const QUICK_PUBLISH = '/pages-project/quick-publish/quick-publish'
-const CACHE_KEY = 'quickPublish_state_t-20001'
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__emulator/reset')
@@ -41,53 +39,71 @@ async function tickTwoAndPrice(page: Page): Promise<void> {
   await expect(price).toHaveValue('88.45')
 }
 
-/** What the editor's template mode stores for a row when the provider saves it. */
-async function storeEditorData(page: Page, libraryId: string, projectName: string): Promise<void> {
-  await page.evaluate(
-    ({ key, libraryId, projectName }) => {
-      const cache = JSON.parse(window.localStorage.getItem(key) ?? '{"list":[]}') as { list: Array<Record<string, unknown>> }
-      const entry = cache.list.find((candidate) => candidate._id === libraryId)
-      if (!entry) throw new Error(`no cache entry for ${libraryId}`)
-      entry.editData = {
-        projectName,
-        projectDesc: '',
-        coverImage: String(entry.projectImage),
-        detailDesc: '',
-        notice: '',
-        stock: 9999,
-        allowMultiBuy: false,
-        limitBuy: { enabled: false, count: 1 },
-        categoryId: 'pc-1001',
-        categoryName: '美甲',
-        systemCategoryId: '10101',
-        systemCategoryName: '纯色',
-        systemCategoryPathIds: ['1', '101', '10101'],
-        systemCategoryPathNames: ['美甲', '手部美甲', '纯色'],
-        onShopService: { enabled: true, orderableStoreScope: 'all', orderStoreDistance: 5, orderableStoreIds: [], acceptCategoryDispatch: false, dispatchPriceMin: 0, dispatchPriceMax: 0 },
-        detailImages: [],
-      }
-      window.localStorage.setItem(key, JSON.stringify(cache))
-    },
-    { key: CACHE_KEY, libraryId, projectName },
-  )
+const PROJECT_EDIT = '/pages-project/project-edit/project-edit'
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+/** The element of the page on top; the quick-publish page below keeps its own. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true })
+
+interface TemplateEdit {
+  row: string
+  name: string
+  platform: [string, string, string]
+  own: string
+  newCover: boolean
 }
 
-/** Completes both rows as the editor would, and comes back to the page so that it reads the cache again. */
+/** Opens a row in the editor's template mode, completes it and saves it back into the page's cache. */
+async function completeInEditor(page: Page, edit: TemplateEdit): Promise<void> {
+  await rowNamed(page, edit.row).getByTestId('qp-open').click()
+  await expect.poll(() => stackPaths(page)).toContain(PROJECT_EDIT)
+  await expect(page.getByText('修改模板项目')).toBeVisible()
+  await expect(shown(page, 'edit-footer').getByRole('button')).toHaveText(['保存修改'])
+  // the library's picture is the cover until the provider puts their own
+  await expect(shown(page, 'cover-image')).toBeVisible()
+  if (edit.newCover) {
+    await shown(page, 'cover-image').getByRole('button', { name: '删除封面图' }).click()
+    await modalDialog(page).getByRole('button', { name: '确定' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await shown(page, 'cover-upload').click()
+    await page.getByTestId('apply-permission-confirm').click()
+    await page.getByRole('button', { name: '允许', exact: true }).click()
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG })
+    await expect(shown(page, 'cover-image').locator('img')).not.toHaveAttribute('src', /static-demo/)
+  }
+  await page.getByPlaceholder('请输入项目名称，如：剪发').fill(edit.name)
+
+  await shown(page, 'platform-category-row').click()
+  const platform = page.getByTestId('platform-category-popup')
+  await platform.getByTestId('platform-level-one').filter({ hasText: edit.platform[0] }).click()
+  await platform.getByTestId('platform-level-two').filter({ hasText: edit.platform[1] }).click()
+  await platform.getByTestId('platform-level-three').filter({ hasText: edit.platform[2] }).click()
+  await page.getByTestId('platform-category-confirm').click()
+  await expect(shown(page, 'platform-category-row')).toContainText(edit.platform.join(' / '))
+
+  await shown(page, 'my-category-row').click()
+  await page.getByTestId('my-category-chip').getByText(edit.own, { exact: true }).click()
+  await expect(shown(page, 'my-category-row')).toContainText(edit.own)
+
+  await shown(page, 'scope-row').click()
+  await page.getByTestId('orderable-scope-option').filter({ hasText: '所有商户' }).click()
+  await expect(shown(page, 'scope-row')).toContainText('所有商户')
+
+  await shown(page, 'quick-save').click()
+  await expect(toastWith(page, '保存成功')).toBeVisible()
+  await expect.poll(() => stackPaths(page)).not.toContain(PROJECT_EDIT)
+  await expect(rowNamed(page, edit.name)).toBeVisible()
+}
+
+/** Completes both rows in the editor; the page reads each back from its cache when shown again. */
 async function completeBothRows(page: Page): Promise<void> {
-  await rowNamed(page, '纯色美甲').getByTestId('qp-open').click()
-  await expect(toastWith(page, '敬请期待')).toBeVisible()
-  await storeEditorData(page, 'lib-2001', '我的纯色美甲')
-  await storeEditorData(page, 'lib-2003', '我的嫁接睫毛')
-  await device(page, 'navigate', '/pages-project/category/category')
-  await expect.poll(() => stackPaths(page)).toContain('/pages-project/category/category')
-  await device(page, 'pressBack')
-  await expect(rowNamed(page, '我的纯色美甲')).toBeVisible()
-  await expect(rowNamed(page, '我的嫁接睫毛')).toBeVisible()
+  await completeInEditor(page, { row: '纯色美甲', name: '我的纯色美甲', platform: ['美甲', '日式美甲', '单色美甲'], own: '美甲', newCover: true })
+  await completeInEditor(page, { row: '单根嫁接睫毛', name: '我的嫁接睫毛', platform: ['美睫', '睫毛嫁接', '自然款嫁接'], own: '美睫', newCover: false })
   await expect(submitButton(page)).toHaveText('快捷提交 (2)')
   await expect(rowNamed(page, '我的纯色美甲').getByTestId('qp-discount-price')).toHaveValue('88.45')
 }
 
-test('two library projects ticked, refused until completed, synced, and shown on the list', async ({ page }) => {
+test('two library projects ticked, refused until completed, synced, and shown on the list', async ({ page, request }) => {
   await openQuickPublish(page)
   await tickTwoAndPrice(page)
   await submitButton(page).click()
@@ -105,6 +121,21 @@ test('two library projects ticked, refused until completed, synced, and shown on
   const edited = page.getByTestId('project-swipe').filter({ has: page.getByTestId('project-name').getByText('我的纯色美甲', { exact: true }) })
   await expect(edited).toContainText('¥88.45')
   await expect(page.getByTestId('project-name').getByText('我的嫁接睫毛', { exact: true })).toBeVisible()
+
+  // what the editor stored is what went out: its categories, the on-shop defaults of "单色美甲" in cents
+  const synced = (await gatewayCalls(request)).filter((call) => call.method === 'syncProjectToDraft').map((call) => call.args[0])
+  expect(synced).toHaveLength(2)
+  expect(synced[0]).toMatchObject({
+    projectId: 'lib-2001',
+    customSpec: { name: '纯色款', price: 12800, discountPrice: 8845 },
+    editData: {
+      projectName: '我的纯色美甲',
+      categoryName: '美甲',
+      systemCategoryPathNames: ['美甲', '日式美甲', '单色美甲'],
+      onShopService: { orderableStoreScope: 'all', orderStoreDistance: 8, acceptCategoryDispatch: true, dispatchPriceMin: 2000, dispatchPriceMax: 6000 },
+    },
+  })
+  expect(synced[1]).toMatchObject({ projectId: 'lib-2003', editData: { projectName: '我的嫁接睫毛', systemCategoryName: '自然款嫁接' } })
 })
 
 test('a sync whose second call fails reports both counts with the reason and keeps the failed row ticked', async ({ page, request }) => {

@@ -60,6 +60,9 @@ export interface EditorState {
   applicationId: string
   isEditMode: boolean
   isQuickPublish: boolean
+  /** template mode: the quick-publish cache key and the library project being completed */
+  cacheKey: string
+  templateProjectId: string
   isLoading: boolean
   /** An edit-mode load failed: the page shows a retry and never a blank form that could be saved over the project. */
   loadFailed: boolean
@@ -120,6 +123,8 @@ export function createEditorState(): EditorState {
     applicationId: '',
     isEditMode: false,
     isQuickPublish: false,
+    cacheKey: '',
+    templateProjectId: '',
     isLoading: false,
     loadFailed: false,
     isSubmitting: false,

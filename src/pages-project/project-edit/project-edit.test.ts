@@ -4,6 +4,7 @@ import { registerNativePlugin, unregisterNativePlugin } from '@/kit/device/plugi
 import { STATUS_BAR_PLUGIN } from '@/kit/device/statusBar'
 import { clearAllEventsForTest } from '@/kit/events'
 import { back } from '@/kit/router'
+import { createMemoryBackend, getStorage, setStorage, setStorageBackendForTest } from '@/kit/storage'
 import { mountAsPage, type MountedPage } from '@/kit/testing'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
 import { resetSessionForTest, userState } from '@/store/session'
@@ -92,14 +93,6 @@ describe('loading', () => {
     vi.advanceTimersByTime(1199)
     expect(back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(back).toHaveBeenCalledTimes(1)
-    expect(callCloud).not.toHaveBeenCalled()
-  })
-
-  it('opened as a library template says "敬请期待" and goes back after 1200 ms without a call', async () => {
-    await openPage({ mode: 'quickPublish', cacheKey: 'quickPublish_state_t1', index: '0' })
-    expect(toasts()).toEqual(['敬请期待'])
-    vi.advanceTimersByTime(1200)
     expect(back).toHaveBeenCalledTimes(1)
     expect(callCloud).not.toHaveBeenCalled()
   })
@@ -198,5 +191,108 @@ describe('footer actions', () => {
     expect(toasts()).toEqual(['名称含敏感词'])
     vi.advanceTimersByTime(5000)
     expect(back).not.toHaveBeenCalled()
+  })
+})
+
+describe('library template mode', () => {
+  const KEY = 'quickPublish_state_t-1'
+  const TEMPLATE: JsonObject = {
+    _id: 'lib-1',
+    projectName: '纯色美甲',
+    projectImage: '/lib.png',
+    specMode: 'single',
+    editSpecName: '纯色款',
+    editPrice: '128',
+    editDiscountPrice: '88.45',
+    editDuration: 60,
+    spec: { _id: 'lib-1-s1', name: '纯色款', duration: 60 },
+    editData: {
+      projectName: '我的纯色美甲',
+      coverImage: '/mine.png',
+      categoryId: 'pc-1',
+      categoryName: '美甲',
+      systemCategoryId: '10101',
+      systemCategoryPathIds: ['1', '101', '10101'],
+      systemCategoryPathNames: ['美甲', '日式美甲', '单色美甲'],
+      onShopService: { orderableStoreScope: 'all', orderStoreDistance: 5 },
+    },
+  }
+  const QUERY = { mode: 'quickPublish', templateProjectId: 'lib-1', cacheKey: KEY, listIndex: '0', uploaderId: 't-1' }
+  const savedEntry = () => getStorage<{ list: JsonObject[] }>(KEY).list[0]
+
+  beforeEach(() => {
+    setStorageBackendForTest(createMemoryBackend())
+    setStorage(KEY, { list: [structuredClone(TEMPLATE)] })
+  })
+
+  it('shows the template with its one footer action and calls no project method', async () => {
+    await openPage(QUERY)
+    expect(page.wrapper.text()).toContain('修改模板项目')
+    expect(find('edit-footer')[0].findAll('button').map((node) => node.text())).toEqual(['保存修改'])
+    expect(find('status-banner')).toHaveLength(0)
+    expect((page.wrapper.find('[data-testid="discount-input"]').element as HTMLInputElement).value).toBe('88.45')
+    expect(vi.mocked(callCloud).mock.calls.map((call) => call[1])).toEqual(['getTechnicianApplication'])
+  })
+
+  it.each([
+    ['a key outside the quick-publish cache', { ...QUERY, cacheKey: 'token' }],
+    ['a template no longer cached', { ...QUERY, templateProjectId: 'lib-9' }],
+  ])('reads %s as no template and goes back after 1200 ms without touching storage', async (_case, query) => {
+    setStorage('token', JSON.stringify({ list: [TEMPLATE] }))
+    await openPage(query)
+    expect(toasts()).toEqual(['未找到模板数据'])
+    expect(find('edit-footer')).toHaveLength(0)
+    vi.advanceTimersByTime(1199)
+    expect(back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(getStorage('token')).toBe(JSON.stringify({ list: [TEMPLATE] }))
+  })
+
+  it('reports unreadable storage and goes back after 1200 ms', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setStorage(`${KEY}_edit`, '{broken')
+    await openPage(QUERY)
+    expect(toasts()).toEqual(['数据加载失败'])
+    vi.advanceTimersByTime(1200)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('saves once into the cache, says "保存成功", goes back after 1200 ms and takes no further tap', async () => {
+    await openPage(QUERY)
+    const input = page.wrapper.find('input[placeholder="请输入项目名称，如：剪发"]')
+    await input.setValue('改过的名字')
+    await find('quick-save')[0].trigger('click')
+    await find('quick-save')[0].trigger('click')
+    await flushPromises()
+    await find('quick-save')[0].trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['保存成功'])
+    expect(savedEntry()).toMatchObject({ editSpecName: '纯色款', editDiscountPrice: '88.45', editData: { projectName: '改过的名字', onShopService: { orderableStoreScope: 'all', orderStoreDistance: 5 } } })
+    vi.advanceTimersByTime(1199)
+    expect(back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(5000)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the form and says "保存失败" when the template left the list meanwhile', async () => {
+    await openPage(QUERY)
+    setStorage(KEY, { list: [] })
+    await find('quick-save')[0].trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['保存失败'])
+    vi.advanceTimersByTime(5000)
+    expect(back).not.toHaveBeenCalled()
+    expect(find('quick-save')).toHaveLength(1)
+  })
+
+  it('asks for the order-accept location for scope "all" and saves nothing without it', async () => {
+    backend.getTechnicianApplication = () => ok({ ...APPLICATION, order_accept_settings: {} })
+    await openPage(QUERY)
+    await find('quick-save')[0].trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('您尚未完成接单定位设置')
+    expect(savedEntry().editData).toEqual(TEMPLATE.editData)
+    expect(toasts()).toEqual([])
   })
 })

@@ -60,7 +60,8 @@ export function validateProjectForm(state: EditorState): string {
   return ''
 }
 
-function wholeOr(text: string, floor: number, fallback: number): number {
+/** The leading whole number of a text when it is at least `floor`, else `fallback`. */
+export function wholeOr(text: string, floor: number, fallback: number): number {
   const value = leadingInteger(text)
   return Number.isFinite(value) && value >= floor ? value : fallback
 }

@@ -94,7 +94,8 @@ export function lockByStatus(state: EditorState, status: string): void {
   state.isUnlocked = !(status === 'pending' || isApprovedStatus(status))
 }
 
-function textOf(value: unknown, fallback: string): string {
+/** A finite number or a non-empty text as text, else `fallback`. */
+export function textOf(value: unknown, fallback: string): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return typeof value === 'string' && value !== '' ? value : fallback
 }

@@ -12,6 +12,7 @@ import { addProject, deleteProject, getProjectDetail, moveProjectToDraft, update
 import { isApprovedStatus, isListed, isPending, isReadOnly, type EditorState } from './editorState'
 import { applyProjectRecord, auditFieldsChanged, lockByStatus, takeAuditSnapshot } from './projectRecord'
 import { buildProjectPayload, buildShelfPayload, validateProjectForm } from './projectForm'
+import { applyQuickTemplate, findTemplateItem, saveQuickPublishTemplate } from './quickTemplate'
 import { useEditorContext, type EditorHosts } from './useEditorContext'
 
 export type { EditorHosts }
@@ -102,6 +103,27 @@ export function useProjectEditor(state: EditorState, hosts: EditorHosts, isLeavi
       leaveAfter(LEAVE_AFTER_REFUSAL_MS)
     } finally {
       state.isLoading = false
+    }
+  }
+
+  /** Template mode: the row comes from the quick-publish cache, never from the backend. */
+  async function loadQuickPublishTemplate(cacheKey: string, templateProjectId: string): Promise<void> {
+    state.isLoading = true
+    try {
+      const item = findTemplateItem(cacheKey, templateProjectId)
+      if (!item) {
+        // the form stays hidden: a blank one could be saved over nothing
+        toastText('未找到模板数据')
+        leaveAfter(LEAVE_AFTER_REFUSAL_MS)
+        return
+      }
+      applyQuickTemplate(state, item)
+      if (state.orderableStoreScope === 'all') await applyOnShopCategoryDefaults()
+      state.isLoading = false
+    } catch (error) {
+      console.error('加载快捷发布数据失败', error)
+      toastText('数据加载失败')
+      leaveAfter(LEAVE_AFTER_REFUSAL_MS)
     }
   }
 
@@ -215,6 +237,17 @@ export function useProjectEditor(state: EditorState, hosts: EditorHosts, isLeavi
     })
   }
 
+  /** Template mode's only footer action: the form goes back into the cache, then the page leaves. */
+  async function onQuickSaveAction(): Promise<void> {
+    if (!state.isQuickPublish) return
+    await exclusive(async () => {
+      if (!(await ensureAcceptLocationForAll()) || !checkForm()) return
+      if (!saveQuickPublishTemplate(state)) return toastText('保存失败')
+      toastText('保存成功')
+      leaveAfter(LEAVE_AFTER_REFUSAL_MS)
+    })
+  }
+
   async function onDeleteAction(): Promise<void> {
     if (state.isSubmitting || isLeaving.value) return
     const answer = await modal({ title: '提示', content: '确定删除该项目吗？' })
@@ -257,6 +290,8 @@ export function useProjectEditor(state: EditorState, hosts: EditorHosts, isLeavi
     unlockEditing,
     loadProjectDetail,
     loadCopySource,
+    loadQuickPublishTemplate,
+    onQuickSaveAction,
     onPrimaryAction,
     onSaveAction,
     onDeleteAction,
