@@ -100,7 +100,8 @@ export function textOf(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback
 }
 
-function centsText(record: JsonObject, key: string): string {
+/** Yuan text of a cents field; "" when it holds no number. */
+export function centsText(record: JsonObject, key: string): string {
   return typeof record[key] === 'number' ? formatCentsAsYuan(record[key] as number) : ''
 }
 

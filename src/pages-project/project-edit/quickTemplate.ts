@@ -2,12 +2,12 @@
 // into the form, and the completed form is written back into that row as `editData` (dispatch
 // prices in whole cents, as the sync sends them) with the single spec as edited.
 import { getStorage, setStorage } from '@/kit/storage'
-import { isJsonObject, readBooleanField, readStringField, toJsonObject, type JsonObject } from '@/utils/readers'
-import { formatCentsAsYuan, yuanTextToCents } from '@/pages-project/money'
+import { isJsonObject, readBooleanField, readStringField, strictNumber, strictText, toJsonObject, type JsonObject } from '@/utils/readers'
+import { yuanTextToCents } from '@/pages-project/money'
 import { isQuickPublishCacheKey, QUICK_PUBLISH_EDIT_SUFFIX, readQuickPublishList, readRecordId } from '@/pages-project/quickPublishCache'
 import type { EditorState, ProjectSpecRow } from './editorState'
 import { applyOnShopService, buildOnShopService, parsePositiveYuan } from './onShop'
-import { applySystemCategory, readImageRows, textOf } from './projectRecord'
+import { applySystemCategory, centsText, readImageRows, textOf } from './projectRecord'
 import { wholeOr } from './projectForm'
 
 const DEFAULT_SPEC_NAME = '默认规格'
@@ -38,24 +38,8 @@ export function findTemplateItem(cacheKey: string, templateProjectId: string): J
   return readQuickPublishList(cacheKey).find((entry) => readRecordId(entry) === templateProjectId) ?? null
 }
 
-function textFrom(first: JsonObject | null, second: JsonObject, key: string): string {
-  const own = first?.[key]
-  if (typeof own === 'string') return own
-  const fallback = second[key]
-  return typeof fallback === 'string' ? fallback : ''
-}
-
-function numberOf(record: JsonObject | null, key: string): number | null {
-  const value = record?.[key]
-  return typeof value === 'number' && Number.isFinite(value) ? value : null
-}
-
-function centsText(record: JsonObject, key: string): string {
-  return formatCentsAsYuan(numberOf(record, key))
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null
+function textFrom(saved: JsonObject | null, item: JsonObject, key: string): string {
+  return saved && typeof saved[key] === 'string' ? (saved[key] as string) : strictText(item, key)
 }
 
 function specRowOf(spec: JsonObject): ProjectSpecRow {
@@ -64,7 +48,7 @@ function specRowOf(spec: JsonObject): ProjectSpecRow {
     price: centsText(spec, 'price'),
     discountPrice: centsText(spec, 'discountPrice'),
     duration: textOf(spec.duration, '60'),
-    commissionRate: numberOf(spec, 'commissionRate') ?? DEFAULT_RATE,
+    commissionRate: strictNumber(spec, 'commissionRate') ?? DEFAULT_RATE,
     id: readStringField(spec, '_id'),
   }
 }
@@ -77,9 +61,9 @@ function applySpec(state: EditorState, item: JsonObject): void {
     return
   }
   const spec = toJsonObject(item.spec)
-  state.specName = nonEmptyText(item.editSpecName) ?? (typeof spec?.name === 'string' ? spec.name : DEFAULT_SPEC_NAME)
-  state.price = nonEmptyText(item.editPrice) ?? (spec ? centsText(spec, 'price') : '')
-  state.discountPrice = nonEmptyText(item.editDiscountPrice) ?? (spec ? centsText(spec, 'discountPrice') : '')
+  state.specName = readStringField(item, 'editSpecName') || (spec ? strictText(spec, 'name', DEFAULT_SPEC_NAME) : DEFAULT_SPEC_NAME)
+  state.price = readStringField(item, 'editPrice') || (spec ? centsText(spec, 'price') : '')
+  state.discountPrice = readStringField(item, 'editDiscountPrice') || (spec ? centsText(spec, 'discountPrice') : '')
   state.duration = textOf(item.editDuration, spec ? textOf(spec.duration, '60') : '60')
   if (spec) state.specId = readStringField(spec, '_id')
 }
@@ -94,7 +78,7 @@ export function applyQuickTemplate(state: EditorState, item: JsonObject): void {
   state.projectDesc = textFrom(saved, item, 'projectDesc')
   state.notice = textFrom(saved, item, 'notice')
   state.detailDesc = textFrom(saved, item, 'detailDesc')
-  const stock = numberOf(saved, 'stock') ?? numberOf(item, 'stock')
+  const stock = (saved && strictNumber(saved, 'stock')) ?? strictNumber(item, 'stock')
   state.stock = stock === null ? '9999' : String(stock)
   state.allowMultiBuy = saved && 'allowMultiBuy' in saved ? readBooleanField(saved, 'allowMultiBuy', false) : readBooleanField(item, 'allowMultiBuy', false)
   state.coverImage = saved && typeof saved.coverImage === 'string' ? saved.coverImage : readStringField(item, 'projectImage')

@@ -1,7 +1,7 @@
 // The batch submit of quick publish: the checks of each ticked row and of the project data the
 // editor stored for it, the sync one row at a time, and the report of the outcome.
 import { isCloudSuccess, type CloudResult } from '@/utils/gateway'
-import { readBooleanField, readStringField, toJsonObject, type JsonObject } from '@/utils/readers'
+import { readBooleanField, readStringField, strictNumber, toJsonObject, type JsonObject } from '@/utils/readers'
 import { rebuildMyOnShopAcceptSettings } from '@/pages-project/api'
 import { syncProjectToDraft, type SyncProjectRecord } from '@/pages-project/libraryApi'
 import { yuanTextToCents } from '@/pages-project/money'
@@ -18,11 +18,6 @@ function amount(text: string): number {
   return text.trim() === '' || !Number.isFinite(value) ? 0 : value
 }
 
-function numberOf(record: JsonObject, key: string): number | null {
-  const value = record[key]
-  return typeof value === 'number' && Number.isFinite(value) ? value : null
-}
-
 /** The first problem of the editor data, in the order the provider fixes them; "" when it is complete. */
 export function validateQuickEditData(editData: JsonObject | null): string {
   if (!editData) return MISSING_EDIT_DATA
@@ -34,7 +29,7 @@ export function validateQuickEditData(editData: JsonObject | null): string {
   const pathIds = editData.systemCategoryPathIds
   const isPathComplete = Array.isArray(pathIds) && pathIds.length === 3 && pathIds.every((id) => typeof id === 'string')
   if (!isPathComplete || readStringField(editData, 'systemCategoryId') === '') return '请选择平台分类'
-  const stock = numberOf(editData, 'stock')
+  const stock = strictNumber(editData, 'stock')
   if (stock === null || stock <= 0) return '请输入项目库存'
   const onShop = toJsonObject(editData.onShopService)
   const scope = onShop ? readStringField(onShop, 'orderableStoreScope') : ''
@@ -44,11 +39,11 @@ export function validateQuickEditData(editData: JsonObject | null): string {
     if (!Array.isArray(storeIds) || !storeIds.some((id) => typeof id === 'string')) return '请选择挂靠店铺'
     return ''
   }
-  const distance = numberOf(onShop, 'orderStoreDistance')
+  const distance = strictNumber(onShop, 'orderStoreDistance')
   if (distance === null || distance < 1 || distance > 100) return '请设置1-100公里的接单距离'
   if (readBooleanField(onShop, 'acceptCategoryDispatch', false)) {
-    const min = numberOf(onShop, 'dispatchPriceMin') ?? 0
-    const max = numberOf(onShop, 'dispatchPriceMax') ?? 0
+    const min = strictNumber(onShop, 'dispatchPriceMin') ?? 0
+    const max = strictNumber(onShop, 'dispatchPriceMax') ?? 0
     if (min <= 0 || max <= 0) return '请设置派单推荐价格范围'
     if (min > max) return '最低价不能高于最高价'
   }
